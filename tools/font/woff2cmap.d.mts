@@ -1,0 +1,1 @@
+export function woff2CodePoints(woff2: Buffer): Set<number>;
