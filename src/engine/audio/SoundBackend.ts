@@ -1,0 +1,70 @@
+export interface PlayOptions {
+  /** how many times to play; 0 means forever */
+  loops: number;
+  volume: number;
+  music: boolean;
+  /** called after the last loop has played (not when stopped) */
+  onEnd: () => void;
+}
+
+export interface SoundChannel {
+  readonly url: string;
+  stop(): void;
+  setVolume(v: number): void;
+  readonly stopped: boolean;
+}
+
+/** The device's sound output: howler in the browser, a recorder headless. */
+export interface SoundBackend {
+  /** true until the first user gesture lets the page start audio */
+  readonly locked: boolean;
+  /** called once when the page may start audio */
+  onUnlock(fn: () => void): void;
+  preload(url: string): Promise<boolean>;
+  play(url: string, opts: PlayOptions): SoundChannel | null;
+  /** a backend that does not call onEnd itself gives each play's length, and the engine times it */
+  durationOf?(url: string): number | null;
+}
+
+export interface PlayRecord {
+  url: string;
+  music: boolean;
+  loops: number;
+  volume: number;
+  frame: number;
+}
+
+/** Headless sound: nothing is heard; every play is recorded and ends after the file's length. */
+export class RecordingSoundBackend implements SoundBackend {
+  readonly plays: PlayRecord[] = [];
+  locked = false;
+  frame = () => 0;
+
+  constructor(private lengths: (url: string) => number | null) {}
+
+  onUnlock(fn: () => void): void {
+    if (!this.locked) fn();
+  }
+
+  async preload(url: string): Promise<boolean> {
+    return this.lengths(url) !== null;
+  }
+
+  durationOf(url: string): number | null {
+    return this.lengths(url);
+  }
+
+  play(url: string, opts: PlayOptions): SoundChannel | null {
+    if (this.lengths(url) === null) return null;
+    this.plays.push({ url, music: opts.music, loops: opts.loops, volume: opts.volume, frame: this.frame() });
+    let stopped = false;
+    return {
+      url,
+      stop: () => (stopped = true),
+      setVolume: () => {},
+      get stopped() {
+        return stopped;
+      },
+    };
+  }
+}

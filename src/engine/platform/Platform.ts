@@ -1,0 +1,26 @@
+import type { LogSink } from '../core/Log';
+import type { SoundBackend } from '../audio/SoundBackend';
+import type { KeyValueStore } from '../storage/Storage';
+import type { HostBridge } from '../host/HostBridge';
+import type { TextureEntry } from '../res/Textures';
+
+/**
+ * What the engine needs from the world around it. The browser and headless backends each supply
+ * one; the game never sees it directly.
+ */
+export interface Platform {
+  readonly kind: 'browser' | 'headless';
+  /** Wall-clock time in ms (for things that must survive a restart, like ad hold-backs). */
+  now(): number;
+  readonly logSink: LogSink;
+  readonly storage: KeyValueStore | null;
+  readonly sound: SoundBackend;
+  readonly host: HostBridge | null;
+  /** Page address parameters (?seed=, ?test=, ?host= ...). */
+  readonly params: URLSearchParams;
+  fetchText(url: string): Promise<string>;
+  fetchBinary(url: string): Promise<ArrayBuffer>;
+  loadTexture(url: string): Promise<TextureEntry>;
+  /** Reports an uncaught error the way the platform does (the page's error event in a browser). */
+  reportError(where: string, err: unknown): void;
+}

@@ -1,0 +1,64 @@
+import { engine } from '../Engine';
+import { Image } from './Widgets';
+
+/** A picture that steps through a list of frames; 'complete' at the end of each pass. */
+export class FrameAnim extends Image {
+  override get type(): string {
+    return 'FrameAnim';
+  }
+  frames: string[] = [];
+  /** ms per frame */
+  interval = 100;
+  loop = true;
+  index = 0;
+  isPlaying = false;
+  private acc = 0;
+
+  play(start = 0, loop = this.loop): void {
+    this.index = Math.max(0, Math.min(start, this.frames.length - 1));
+    this.loop = loop;
+    this.acc = 0;
+    this.skin = this.frames[this.index] ?? '';
+    for (const f of this.frames) if (f) this.preload(f);
+    if (!this.isPlaying) engine().onFrame(this, this.tick);
+    this.isPlaying = true;
+  }
+
+  private preload(f: string): void {
+    // Frames are asked for up front so a pass does not flicker while pictures arrive.
+    const keep = this.skin;
+    this.skin = f;
+    this.skin = keep;
+  }
+
+  stop(): void {
+    if (!this.isPlaying) return;
+    this.isPlaying = false;
+    try {
+      engine().offFrame(this, this.tick);
+    } catch {
+      // engine already torn down
+    }
+  }
+
+  private tick = (dt: number): void => {
+    if (this.destroyed) return this.stop();
+    if (this.frames.length === 0) return;
+    this.acc += dt;
+    while (this.acc >= this.interval && this.isPlaying) {
+      this.acc -= this.interval;
+      this.index++;
+      if (this.index >= this.frames.length) {
+        if (this.loop) this.index = 0;
+        else {
+          this.index = this.frames.length - 1;
+          this.stop();
+          this.event('complete');
+          break;
+        }
+        this.event('complete');
+      }
+      this.skin = this.frames[this.index];
+    }
+  };
+}

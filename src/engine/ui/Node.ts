@@ -1,0 +1,320 @@
+import { EventDispatcher } from '../core/EventDispatcher';
+import { guard } from '../core/Guard';
+import { Behaviour, type BehaviourClass } from './Behaviour';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+let nextNodeId = 1;
+
+/**
+ * The game's display node, in design pixels. It draws nothing itself: the browser renderer mirrors
+ * the tree each frame, and headless runs simply have no renderer. Transform order: move the pivot to
+ * the origin, scale, rotate (degrees, clockwise on screen), then translate to (x, y) in the parent.
+ */
+export class Node extends EventDispatcher {
+  readonly id = nextNodeId++;
+  /** The widget kind, as prefabs name it. */
+  get type(): string {
+    return 'Box';
+  }
+
+  name = '';
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+  alpha = 1;
+  visible = true;
+  /** When set, the pivot follows the size: 0.5 keeps it in the middle as the size changes. */
+  anchorX: number | null = null;
+  anchorY: number | null = null;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  /** false: neither this node nor its children take pointer input */
+  mouseEnabled = true;
+  /** true: the node's own rect does not catch the pointer, only its children do */
+  mouseThrough = false;
+  /** true: children outside this node's rect are cut off (scrolling lists) and take no input */
+  clipsChildren = false;
+  /** Changes whenever something the renderer shows changes its kind (skin, text ...). */
+  dirty = 0;
+  destroyed = false;
+
+  protected _width = 0;
+  protected _height = 0;
+  private _active = true;
+  private _zOrder = 0;
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  private _order = 0;
+  private static orderSeq = 0;
+  readonly behaviours: Behaviour[] = [];
+  /** Timeline animations defined in the prefab on this node, by name. */
+  animations: Map<string, import('./Timeline').Timeline> | null = null;
+
+  constructor() {
+    super();
+    this._order = Node.orderSeq++;
+  }
+
+  get pivotX(): number {
+    return this.anchorX === null ? this._pivotX : this.anchorX * this.width;
+  }
+  set pivotX(v: number) {
+    this.anchorX = null;
+    this._pivotX = v;
+  }
+  get pivotY(): number {
+    return this.anchorY === null ? this._pivotY : this.anchorY * this.height;
+  }
+  set pivotY(v: number) {
+    this.anchorY = null;
+    this._pivotY = v;
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this._width = v;
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this._height = v;
+  }
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+  get children(): readonly Node[] {
+    return this._children;
+  }
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  get zOrder(): number {
+    return this._zOrder;
+  }
+  set zOrder(v: number) {
+    if (this._zOrder === v) return;
+    this._zOrder = v;
+    this._parent?.sortChildren();
+  }
+
+  /** Children in drawing order: by zOrder, then by when they were added. */
+  private sortChildren(): void {
+    this._children.sort((a, b) => a._zOrder - b._zOrder || a._order - b._order);
+  }
+
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    if (this._active === v) return;
+    this._active = v;
+    for (const b of this.behaviours) {
+      if (v && !b.enabled) {
+        b.enabled = true;
+        guard('behaviour onEnable', () => b.onEnable());
+      } else if (!v && b.enabled) {
+        b.enabled = false;
+        guard('behaviour onDisable', () => b.onDisable());
+      }
+    }
+  }
+
+  /** Shown: visible and active, and so are all ancestors up to a root. */
+  get displayedInStage(): boolean {
+    for (let n: Node | null = this; n; n = n._parent) if (!n.visible || !n._active || n.destroyed) return false;
+    return this.root().isStage;
+  }
+
+  get isStage(): boolean {
+    return false;
+  }
+
+  root(): Node {
+    let n: Node = this;
+    while (n._parent) n = n._parent;
+    return n;
+  }
+
+  addChild<T extends Node>(child: T): T {
+    if (child._parent) child._parent.removeChild(child);
+    child._parent = this;
+    child._order = Node.orderSeq++;
+    this._children.push(child);
+    if (child._zOrder !== 0 || this._children.some((c) => c._zOrder !== 0)) this.sortChildren();
+    return child;
+  }
+
+  addChildAt<T extends Node>(child: T, index: number): T {
+    if (child._parent) child._parent.removeChild(child);
+    child._parent = this;
+    this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+    this._children.forEach((c, i) => (c._order = i - this._children.length + Node.orderSeq));
+    Node.orderSeq += this._children.length;
+    this.sortChildren();
+    return child;
+  }
+
+  removeChild<T extends Node>(child: T): T {
+    const i = this._children.indexOf(child);
+    if (i >= 0) {
+      this._children.splice(i, 1);
+      child._parent = null;
+    }
+    return child;
+  }
+
+  removeSelf(): this {
+    this._parent?.removeChild(this);
+    return this;
+  }
+
+  removeChildren(): void {
+    for (const c of this._children.slice()) this.removeChild(c);
+  }
+
+  getChildAt(i: number): Node | null {
+    return this._children[i] ?? null;
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  /** Depth-first search below this node, each node before its children. */
+  findByName(name: string): Node | null {
+    for (const c of this._children) {
+      if (c.name === name) return c;
+      const d = c.findByName(name);
+      if (d) return d;
+    }
+    return null;
+  }
+
+  walk(fn: (n: Node) => void): void {
+    for (const c of this._children) {
+      fn(c);
+      c.walk(fn);
+    }
+  }
+
+  addBehaviour<T extends Behaviour>(cls: BehaviourClass | (new () => T)): T {
+    const b = new cls() as T;
+    b.owner = this;
+    this.behaviours.push(b);
+    guard('behaviour onAwake', () => b.onAwake());
+    if (this._active && !this.destroyed) {
+      b.enabled = true;
+      guard('behaviour onEnable', () => b.onEnable());
+    }
+    return b;
+  }
+
+  getBehaviour<T extends Behaviour>(cls: abstract new () => T): T | null {
+    return (this.behaviours.find((b) => b instanceof cls) as T) ?? null;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    for (const c of this._children.slice()) c.destroy();
+    for (const b of this.behaviours) guard('behaviour onDestroy', () => b.onDestroy());
+    this.removeSelf();
+    this.destroyed = true;
+    this.offAll();
+    this.animations?.forEach((a) => a.stop());
+  }
+
+  // ---- transforms ----
+
+  /** Parent-space point of a local point. */
+  toParent(p: Point): Point {
+    const lx = (p.x - this.pivotX) * this.scaleX;
+    const ly = (p.y - this.pivotY) * this.scaleY;
+    if (this.rotation === 0) return { x: lx + this.x, y: ly + this.y };
+    const r = (this.rotation * Math.PI) / 180;
+    const c = Math.cos(r);
+    const s = Math.sin(r);
+    return { x: lx * c - ly * s + this.x, y: lx * s + ly * c + this.y };
+  }
+
+  /** Local point of a parent-space point (null when the node is scaled to nothing). */
+  fromParent(p: Point): Point | null {
+    if (this.scaleX === 0 || this.scaleY === 0) return null;
+    let dx = p.x - this.x;
+    let dy = p.y - this.y;
+    if (this.rotation !== 0) {
+      const r = (-this.rotation * Math.PI) / 180;
+      const c = Math.cos(r);
+      const s = Math.sin(r);
+      const rx = dx * c - dy * s;
+      dy = dx * s + dy * c;
+      dx = rx;
+    }
+    return { x: dx / this.scaleX + this.pivotX, y: dy / this.scaleY + this.pivotY };
+  }
+
+  localToGlobal(p: Point): Point {
+    let q = p;
+    for (let n: Node | null = this; n && !n.isStage; n = n._parent) q = n.toParent(q);
+    return q;
+  }
+
+  globalToLocal(p: Point): Point | null {
+    const chain: Node[] = [];
+    for (let n: Node | null = this; n && !n.isStage; n = n._parent) chain.unshift(n);
+    let q: Point | null = p;
+    for (const n of chain) {
+      q = n.fromParent(q);
+      if (!q) return null;
+    }
+    return q;
+  }
+
+  /** The node's own rect in stage pixels, as an axis-aligned box around its corners. */
+  stageRect(): { x: number; y: number; width: number; height: number } {
+    const pts = [
+      this.localToGlobal({ x: 0, y: 0 }),
+      this.localToGlobal({ x: this.width, y: 0 }),
+      this.localToGlobal({ x: 0, y: this.height }),
+      this.localToGlobal({ x: this.width, y: this.height }),
+    ];
+    const xs = pts.map((p) => p.x);
+    const ys = pts.map((p) => p.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+  }
+
+  /** Does this node's own rect contain the local point? */
+  hitSelf(p: Point): boolean {
+    return p.x >= 0 && p.y >= 0 && p.x <= this.width && p.y <= this.height;
+  }
+
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  size(w: number, h: number): this {
+    this.width = w;
+    this.height = h;
+    return this;
+  }
+
+  scale(sx: number, sy: number): this {
+    this.scaleX = sx;
+    this.scaleY = sy;
+    return this;
+  }
+}

@@ -1,0 +1,13 @@
+import { resetSingletons } from '../engine';
+import { GameConfig } from './manager/GameConfig';
+import { Main } from './manager/Main';
+
+/**
+ * The game's top level: every singleton and shared field back to its default, the behaviours
+ * that files name by path registered, then Main takes over.
+ */
+export function bootGame(): Main {
+  resetSingletons();
+  GameConfig.init();
+  return new Main();
+}

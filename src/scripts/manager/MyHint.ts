@@ -1,0 +1,40 @@
+import { engine, Label, registerSingleton } from '../../engine';
+
+/** A short message over everything, cleared after a second ("暂无视频" and the like). */
+export class MyHint {
+  private static label: Label | null = null;
+
+  static ShowText(text: string): void {
+    const e = engine();
+    let lab = MyHint.label;
+    if (!lab || lab.destroyed || lab.parent !== e.stage) {
+      lab = MyHint.label = new Label();
+      lab.name = 'MyHint';
+      lab.fontSize = 80;
+      lab.color = '#ff0000';
+      lab.stroke = 6;
+      lab.strokeColor = '#ffffff';
+      lab.align = 'center';
+      lab.valign = 'middle';
+      lab.size(e.stage.width, 140);
+      lab.anchorX = 0.5;
+      lab.anchorY = 0.5;
+      lab.mouseEnabled = false;
+      lab.zOrder = 999;
+      e.stage.addChild(lab);
+    }
+    lab.pos(e.stage.width / 2, e.stage.height / 2);
+    lab.text = text;
+    e.timer.once(1000, MyHint, MyHint.clear);
+  }
+
+  private static clear(): void {
+    if (MyHint.label) MyHint.label.text = '';
+  }
+
+  static reset(): void {
+    MyHint.label = null;
+  }
+}
+
+registerSingleton(MyHint.reset);

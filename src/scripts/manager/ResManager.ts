@@ -1,0 +1,157 @@
+import { engine, registerSingleton, Prefab, type LoadResult } from '../../engine';
+import { HashMap } from './HashMap';
+import { GameUtils } from './GameUtils';
+import { ThDResConfig } from './ThDResConfig';
+
+export interface PreloadList {
+  prefabs?: string[];
+  scene3D?: string[];
+  sprite3D?: string[];
+  atlas?: string[];
+  textrue3D?: string[];
+}
+
+/** Loader types the 3D layer registers when the match code is loaded. */
+export const SCENE3D_TYPE = 'scene3d';
+export const SPRITE3D_TYPE = 'sprite3d';
+
+/**
+ * Runs the preload passes of the loading screen and keeps what they loaded. A failed item is
+ * logged ("load error:") and still counted, so a pass always completes; its getter then returns
+ * nothing. Completions of one pass only ever reach that pass's callbacks.
+ */
+export class ResManager {
+  private static mInstance: ResManager | null = null;
+  readonly prefabsMap = new HashMap<string, Prefab>();
+  readonly scene3DMap = new HashMap<string, unknown>();
+  readonly sprite3DMap = new HashMap<string, unknown>();
+  readonly atlasMap = new HashMap<string, unknown>();
+  readonly textureMap = new HashMap<string, unknown>();
+  mTotalNum = 0;
+  mLoadedNum = 0;
+  pregress: ((fraction: number) => void) | null = null;
+  complete: (() => void) | null = null;
+  private pass = 0;
+
+  static getInstance(): ResManager {
+    return (ResManager.mInstance ??= new ResManager());
+  }
+
+  static reset(): void {
+    ResManager.mInstance = null;
+  }
+
+  preLoadRes(list: PreloadList, progress?: ((fraction: number) => void) | null, complete?: (() => void) | null): void {
+    const pass = ++this.pass;
+    this.pregress = progress ?? null;
+    this.complete = complete ?? null;
+    this.mLoadedNum = 0;
+    const items: Array<{ kind: keyof PreloadList; url: string }> = [];
+    for (const kind of ['prefabs', 'scene3D', 'sprite3D', 'atlas', 'textrue3D'] as const) {
+      const urls = list?.[kind];
+      if (Array.isArray(urls)) for (const url of urls) if (typeof url === 'string') items.push({ kind, url });
+    }
+    this.mTotalNum = items.length;
+    if (items.length === 0) {
+      engine().post(() => pass === this.pass && this.complete?.());
+      return;
+    }
+    const loader = engine().loader;
+    for (const it of items) {
+      // The match destroys the scene it takes, so every pass parses a fresh one.
+      if (it.kind === 'scene3D') loader.clearRes(it.url);
+      const type = it.kind === 'scene3D' ? SCENE3D_TYPE : it.kind === 'sprite3D' ? SPRITE3D_TYPE : undefined;
+      loader.load([{ url: it.url, type }], (results) => {
+        if (pass !== this.pass) return;
+        this.store(it.kind, it.url, results[0]);
+        this.countOne();
+      });
+    }
+  }
+
+  private countOne(): void {
+    this.mLoadedNum++;
+    this.pregress?.(this.mLoadedNum / this.mTotalNum);
+    if (this.mLoadedNum === this.mTotalNum) this.complete?.();
+  }
+
+  private store(kind: keyof PreloadList, url: string, r: LoadResult | undefined): void {
+    const e = engine();
+    if (!r || !r.ok) {
+      e.log.warn('load error:', url);
+      return;
+    }
+    const data = e.loader.getRes(url);
+    if (data === undefined || data === null) {
+      e.log.warn('load error:', url);
+      return;
+    }
+    switch (kind) {
+      case 'prefabs': {
+        const prefab = Prefab.parse(data, url, (l) => e.log.warn(l));
+        if (prefab) this.prefabsMap.set(url, prefab);
+        else e.log.warn('load error:', url);
+        break;
+      }
+      case 'scene3D':
+        e.log.info('获得场景', url);
+        this.scene3DMap.set(GameUtils.formatString(url), data);
+        break;
+      case 'sprite3D':
+        this.sprite3DMap.set(GameUtils.formatString(url), data);
+        break;
+      case 'atlas':
+        this.atlasMap.set(url, data);
+        break;
+      case 'textrue3D':
+        this.textureMap.set(GameUtils.formatString(url), data);
+        break;
+    }
+  }
+
+  getPrefabsRes(path: string): Prefab | undefined {
+    const p = this.prefabsMap.get(path);
+    if (!p) GameUtils.printLog('function getPrefabsRes error!');
+    return p;
+  }
+
+  getScene3DRes<T = unknown>(key: string): T | undefined {
+    engine().log.info('场景地址', key);
+    const s = this.scene3DMap.get(key);
+    if (!s) GameUtils.printLog('function getScene3DRes error!');
+    return s as T | undefined;
+  }
+
+  getSprite3DRes<T = unknown>(key: string): T | undefined {
+    const s = this.sprite3DMap.get(key);
+    if (!s) GameUtils.printLog(key, 'function getSprite3DRes error!');
+    return s as T | undefined;
+  }
+
+  getTexture2DRes<T = unknown>(key: string): T | undefined {
+    const t = this.textureMap.get(key);
+    if (!t) GameUtils.printLog('function getTexture2DRes error!');
+    return t as T | undefined;
+  }
+
+  /** Loads one 3D prefab outside a pass; the callback gets the template, or nothing on failure. */
+  loadSprite3D(pathOrKey: string, callback: (template: unknown) => void): void {
+    const isPath = pathOrKey.includes('/') || pathOrKey.includes('.');
+    const key = isPath ? GameUtils.formatString(pathOrKey) : pathOrKey;
+    const path = isPath ? pathOrKey : ThDResConfig.getInstance().getSpriteResWithKey(pathOrKey);
+    const e = engine();
+    if (!path) {
+      e.log.warn('load error:', pathOrKey);
+      e.post(() => callback(undefined));
+      return;
+    }
+    e.loader.load([{ url: path, type: SPRITE3D_TYPE }], (results) => {
+      const data = results[0]?.ok ? e.loader.getRes(path) : undefined;
+      if (data) this.sprite3DMap.set(key, data);
+      else e.log.warn('load error:', path);
+      callback(data);
+    });
+  }
+}
+
+registerSingleton(ResManager.reset);

@@ -1,0 +1,107 @@
+import { engine, registerSingleton, ClassRegistry, Prefab, type Node } from '../../engine';
+import { GameUtils } from './GameUtils';
+import { ResManager } from './ResManager';
+import { BaseView } from './BaseView';
+
+/**
+ * Opens screens by name. A screen is built from its preloaded prefab on first use, gets the
+ * behaviour registered under its name, and afterwards is only hidden and shown again.
+ */
+export class ViewManager {
+  private static mInstance: ViewManager | null = null;
+  readonly mViewList: Node[] = [];
+
+  static getInstance(): ViewManager {
+    return (ViewManager.mInstance ??= new ViewManager());
+  }
+
+  static reset(): void {
+    ViewManager.mInstance = null;
+  }
+
+  get mViewRoot(): Node {
+    return engine().stage;
+  }
+
+  getView(name: string): Node | undefined {
+    return this.mViewList.find((v) => v.name === name && !v.destroyed);
+  }
+
+  /** The screen's behaviour, when it has one. */
+  getViewScript<T extends BaseView = BaseView>(name: string): T | undefined {
+    const v = this.getView(name);
+    return (v?.behaviours.find((b) => b instanceof BaseView) as T) ?? undefined;
+  }
+
+  showView(name: string, zOrder?: number | null, callback?: (() => void) | null, ...args: unknown[]): void {
+    let root = this.getView(name);
+    if (!root) {
+      root = this.createView(name, zOrder ?? 0);
+      if (!root) return;
+    }
+    const view = root.behaviours.find((b) => b instanceof BaseView) as BaseView | undefined;
+    view?.onShow(...args);
+    root.visible = true;
+    root.active = true;
+    callback?.();
+  }
+
+  hideView(name: string): void {
+    const root = this.getView(name);
+    if (!root) return;
+    root.active = false;
+    root.visible = false;
+  }
+
+  private createView(name: string, zOrder: number): Node | undefined {
+    const path = `${GameUtils.uiPrefabsPath}${name}.json`;
+    engine().log.info('====loadUrl:', path);
+    const prefab = ResManager.getInstance().getPrefabsRes(path);
+    if (!prefab) {
+      engine().log.warn(`screen ${name} cannot be built: its prefab is not loaded`);
+      return undefined;
+    }
+    const root = prefab.create();
+    root.name = name;
+    // Built hidden so that a new screen's order is awake, enable, onShow like everywhere else.
+    root.active = false;
+    root.visible = false;
+    this.mViewList.push(root);
+    this.mViewRoot.addChild(root);
+    const cls = ClassRegistry.getClass(name);
+    if (cls) {
+      root.active = true;
+      root.addBehaviour(cls);
+    } else GameUtils.printLog(name, 'UnRegister !!!');
+    if (zOrder) root.zOrder = zOrder;
+    return root;
+  }
+
+  /** Opens the loading screen at start, before any prefab has been preloaded. */
+  showLoadingView(): void {
+    const e = engine();
+    e.log.info('显示加载界面');
+    const path = 'res/prefabs/LoadingView.json';
+    e.loader.load([{ url: path, type: 'json' }], (results) => {
+      const data = results[0]?.ok ? e.loader.getRes(path) : undefined;
+      e.log.info('加载的页面', data === undefined ? 'none' : 'LoadingView');
+      const prefab = data === undefined ? null : Prefab.parse(data, path, (l) => e.log.warn(l));
+      if (!prefab) {
+        e.log.error('the loading screen could not be read; the game cannot start');
+        return;
+      }
+      const root = prefab.create();
+      root.name = 'LoadingView';
+      this.mViewList.push(root);
+      this.mViewRoot.addChild(root);
+      const cls = ClassRegistry.getClass('LoadingView');
+      if (cls) {
+        const view = root.addBehaviour(cls) as BaseView;
+        view.onShow();
+      } else GameUtils.printLog('Loadingview class unregister !!!');
+      root.zOrder = 0;
+    });
+  }
+}
+
+registerSingleton(ViewManager.reset);
