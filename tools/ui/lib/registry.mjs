@@ -1,0 +1,8 @@
+// Every UI picture is declared once here: path under res/viewImage/, pixel size, a line
+// saying what it is for, and the function that draws it.
+export const pictures = [];
+
+export function pic(path, w, h, desc, draw) {
+  if (pictures.some((p) => p.path === path)) throw new Error(`picture declared twice: ${path}`);
+  pictures.push({ path, w, h, desc, draw });
+}
