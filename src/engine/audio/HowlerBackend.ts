@@ -1,0 +1,87 @@
+import { Howl, Howler } from 'howler';
+import type { PlayOptions, SoundBackend, SoundChannel } from './SoundBackend';
+
+/**
+ * Sound in the browser through howler. Pages may start audio only after a user gesture, so the
+ * backend reports itself locked until the first press anywhere on the page resumes the context.
+ */
+export class HowlerBackend implements SoundBackend {
+  locked = true;
+  private unlockFns: Array<() => void> = [];
+  private howls = new Map<string, Howl>();
+  private failed = new Set<string>();
+
+  constructor() {
+    const unlock = () => {
+      if (!this.locked) return;
+      try {
+        void Howler.ctx?.resume?.();
+      } catch {
+        // nothing to resume on html5 audio
+      }
+      this.locked = false;
+      for (const fn of this.unlockFns.splice(0)) fn();
+      for (const ev of ['pointerdown', 'touchend', 'keydown', 'click']) document.removeEventListener(ev, unlock, true);
+    };
+    for (const ev of ['pointerdown', 'touchend', 'keydown', 'click']) document.addEventListener(ev, unlock, true);
+    // Some browsers (and automated ones) let pages play at once.
+    if (Howler.ctx && Howler.ctx.state === 'running') this.locked = false;
+  }
+
+  onUnlock(fn: () => void): void {
+    if (!this.locked) fn();
+    else this.unlockFns.push(fn);
+  }
+
+  private howl(url: string): Howl {
+    let h = this.howls.get(url);
+    if (!h) {
+      h = new Howl({ src: [url], preload: true });
+      h.once('loaderror', () => this.failed.add(url));
+      this.howls.set(url, h);
+    }
+    return h;
+  }
+
+  preload(url: string): Promise<boolean> {
+    const h = this.howl(url);
+    if (h.state() === 'loaded') return Promise.resolve(true);
+    return new Promise((resolve) => {
+      h.once('load', () => resolve(true));
+      h.once('loaderror', () => resolve(false));
+    });
+  }
+
+  play(url: string, opts: PlayOptions): SoundChannel | null {
+    if (this.failed.has(url)) return null;
+    const h = this.howl(url);
+    const forever = opts.loops <= 0;
+    let left = forever ? Infinity : opts.loops;
+    let stopped = false;
+    const id = h.play();
+    h.loop(forever || left > 1, id);
+    h.volume(opts.volume, id);
+    const onEnd = (endId: number) => {
+      if (endId !== id || stopped) return;
+      left--;
+      if (left === 1) h.loop(false, id);
+      if (left <= 0) {
+        h.off('end', onEnd as any, id);
+        opts.onEnd();
+      }
+    };
+    if (!forever) h.on('end', onEnd as any, id);
+    return {
+      url,
+      stop: () => {
+        stopped = true;
+        h.off('end', onEnd as any, id);
+        h.stop(id);
+      },
+      setVolume: (v: number) => h.volume(v, id),
+      get stopped() {
+        return stopped;
+      },
+    };
+  }
+}

@@ -1,0 +1,60 @@
+import { Assets, Texture } from 'pixi.js';
+import type { Platform } from './Platform';
+import { consoleSink } from '../core/Log';
+import type { KeyValueStore } from '../storage/Storage';
+import { HowlerBackend } from '../audio/HowlerBackend';
+import type { HostBridge } from '../host/HostBridge';
+import { createBrowserHost } from '../host/browserHost';
+
+/** localStorage when the browser lets us use it; private modes may refuse even a probe. */
+function probeStorage(): KeyValueStore | null {
+  try {
+    const s = window.localStorage;
+    const k = '__probe__';
+    s.setItem(k, '1');
+    s.removeItem(k);
+    return s;
+  } catch {
+    console.warn('localStorage unavailable: progress is kept for this visit only');
+    return null;
+  }
+}
+
+export class BrowserPlatform implements Platform {
+  readonly kind = 'browser' as const;
+  readonly logSink = consoleSink;
+  readonly storage = probeStorage();
+  readonly sound = new HowlerBackend();
+  readonly params = new URLSearchParams(location.search);
+  readonly host: HostBridge | null = createBrowserHost(this.params);
+
+  now(): number {
+    return Date.now();
+  }
+
+  async fetchText(url: string): Promise<string> {
+    const r = await fetch(url);
+    if (!r.ok) throw new Error(`${r.status} ${url}`);
+    return r.text();
+  }
+
+  async fetchBinary(url: string): Promise<ArrayBuffer> {
+    const r = await fetch(url);
+    if (!r.ok) throw new Error(`${r.status} ${url}`);
+    return r.arrayBuffer();
+  }
+
+  async loadTexture(url: string) {
+    const tex = await Assets.load<Texture>(url);
+    if (!tex) throw new Error(`no picture ${url}`);
+    return { width: tex.width, height: tex.height, handle: tex };
+  }
+
+  reportError(where: string, err: unknown): void {
+    // The page's own error report sees it too, as it would an uncaught error.
+    const error = err instanceof Error ? err : new Error(String(err));
+    const ev = new ErrorEvent("error", { error, message: `${where}: ${error.message}` });
+    (ev as any).__fromEngine = true;
+    window.dispatchEvent(ev);
+  }
+}

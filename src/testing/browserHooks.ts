@@ -1,0 +1,50 @@
+import type { BrowserBackend } from '../engine/platform/BrowserBackend';
+import { Label, FontClip } from '../engine';
+import { ViewManager } from '../scripts/manager/ViewManager';
+import { GameUtils } from '../scripts/manager/GameUtils';
+import { matchCounts } from '../scripts/game/MatchStats';
+import { findPath } from './nodePath';
+
+const SAVE_KEY = 'DataSave_PaiKa';
+
+/**
+ * `window.__game` for browser tests and QA (only with ?test=1): node rects in page CSS pixels so a
+ * test can click them with the real mouse, the save record, the shared state and a time scale.
+ */
+export function installTestHooks(b: BrowserBackend): void {
+  const screens = () => ViewManager.getInstance().mViewList.filter((v) => !v.destroyed);
+  (window as any).__game = {
+    screens: () =>
+      b.engine.stage.children.filter((c) => screens().includes(c) && c.visible && c.active).map((c) => c.name),
+    node: (path: string) => {
+      const n = findPath(screens(), path);
+      if (!n) return null;
+      const r = n.stageRect();
+      const s = b.scale();
+      const c = b.canvasRect();
+      const text = n instanceof Label ? n.text : n instanceof FontClip ? n.value : null;
+      return { x: c.left + r.x * s, y: c.top + r.y * s, width: r.width * s, height: r.height * s, visible: n.displayedInStage, text };
+    },
+    save: () => {
+      const raw = b.engine.storage.getItem(SAVE_KEY);
+      try {
+        return raw === null ? null : JSON.parse(raw);
+      } catch {
+        return null;
+      }
+    },
+    state: () => {
+      const shared: Record<string, unknown> = {};
+      for (const k of Object.keys(GameUtils)) {
+        const v = (GameUtils as any)[k];
+        if (typeof v !== 'function') shared[k] = v;
+      }
+      return { ...shared, ...(matchCounts() ?? {}) };
+    },
+    timeScale: (n: number) => {
+      if (typeof n === 'number' && n > 0 && Number.isFinite(n)) b.engine.timeScale = n;
+      return b.engine.timeScale;
+    },
+    frameTimes: () => b.frameTimes.slice(),
+  };
+}
