@@ -1,0 +1,36 @@
+// The game's palette (sRGB hex) plus the few in-between tones the models need.
+// Everything else in the models is derived from these so the 3D match sits
+// next to the 2D art without clashing.
+export const P = {
+  cream: 0xfff4df,
+  sunshine: 0xffc93c,
+  coral: 0xff6b5b,
+  sky: 0x49b6ff,
+  mint: 0x3fd6a6,
+  grape: 0x8a5cf6,
+  ink: 0x2a2140,
+  white: 0xffffff,
+  // derived tones
+  skin: 0xffd9b8,
+  skinTan: 0xe8a77c,
+  skinDeep: 0xb8774f,
+  cheek: 0xff8f85,
+  wood: 0xd99a5b,
+  woodDark: 0xa8683a,
+  woodLight: 0xf0c38a,
+  grass: 0x7fd45a,
+  grassDark: 0x55b04a,
+  leaf: 0x46c27a,
+  sand: 0xf5d58e,
+  asphalt: 0x5b4f73,
+  dusk: 0xff9d6b,
+  duskHigh: 0x7a5ad0,
+  night: 0x3b2f66,
+  pink: 0xff9ec7,
+  chalk: 0x2f6b58,
+  hair: 0x3a2a2a,
+  hairBrown: 0x8a4b2a,
+  grey: 0xc9c2d6,
+  greyDark: 0x8e86a3,
+  lampGlow: 0xfff1a8,
+};
