@@ -15,4 +15,9 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Generators are scripts run by hand; a leftover helper there is untidy, not a fault.
+    files: ['tools/**'],
+    rules: { '@typescript-eslint/no-unused-vars': 'warn' },
+  },
 );

@@ -72,7 +72,7 @@ export class ViewManager {
     if (cls) {
       root.active = true;
       root.addBehaviour(cls);
-    } else GameUtils.printLog(name, 'UnRegister !!!');
+    } else GameUtils.printLog('UnRegister !!!', name);
     if (zOrder) root.zOrder = zOrder;
     return root;
   }

@@ -1,0 +1,277 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { Ease, Box, Image, Label, Prefab, Node, type Engine } from '../src/engine';
+import { bareEngine } from './helpers';
+
+let e: Engine;
+let frames: (n: number) => void;
+beforeEach(() => {
+  const b = bareEngine();
+  e = b.engine;
+  frames = b.frames;
+});
+
+describe('timers', () => {
+  it('fire in due order, ties in creation order, and repeat', () => {
+    const got: string[] = [];
+    const owner = {};
+    e.timer.once(50, owner, () => got.push('b50'));
+    e.timer.once(20, owner, () => got.push('a20'));
+    e.timer.once(50, {}, () => got.push('c50'));
+    e.timer.loop(40, owner, () => got.push('loop'));
+    frames(6); // 100 ms
+    expect(got).toEqual(['a20', 'loop', 'b50', 'c50', 'loop']);
+  });
+
+  it('clearAll by owner drops only that owner, including timers not yet due', () => {
+    const a = {};
+    const b = {};
+    let na = 0;
+    let nb = 0;
+    e.timer.loop(10, a, () => na++);
+    e.timer.once(500, a, () => na++);
+    e.timer.loop(10, b, () => nb++);
+    frames(2);
+    e.timer.clearAll(a);
+    const before = na;
+    frames(40);
+    expect(na).toBe(before);
+    expect(nb).toBeGreaterThan(30);
+  });
+
+  it('frame timers count frames; covering replaces the same caller and method', () => {
+    const owner = {};
+    let n = 0;
+    const fn = () => n++;
+    e.timer.frameOnce(3, owner, fn);
+    e.timer.frameOnce(5, owner, fn); // replaces the first
+    frames(4);
+    expect(n).toBe(0);
+    frames(1);
+    expect(n).toBe(1);
+  });
+
+  it('an exception in one callback is reported and the others still run', () => {
+    let ran = false;
+    e.timer.once(0, {}, () => {
+      throw new Error('boom');
+    });
+    e.timer.once(0, {}, () => (ran = true));
+    frames(1);
+    expect(ran).toBe(true);
+    expect(e.log.has('boom')).toBe(true);
+  });
+});
+
+describe('tweens', () => {
+  it('reach exact end values after the delay, completing once', () => {
+    const n = new Box();
+    let done = 0;
+    e.tween.to(n, { x: 100, alpha: 0 }, 200, Ease.backOut, () => done++, 100);
+    frames(5); // 83 ms: still waiting
+    expect(n.x).toBe(0);
+    frames(20);
+    expect(n.x).toBe(100);
+    expect(n.alpha).toBe(0);
+    expect(done).toBe(1);
+  });
+
+  it('duration 0 sets the end values at the next frame', () => {
+    const n = new Box();
+    let done = false;
+    e.tween.to(n, { y: 7 }, 0, null, () => (done = true));
+    expect(n.y).toBe(0);
+    frames(1);
+    expect(n.y).toBe(7);
+    expect(done).toBe(true);
+  });
+
+  it('clearAll stops every tween of a target without completion; destroyed nodes are not written', () => {
+    const a = new Box();
+    const b = new Box();
+    let completions = 0;
+    e.tween.to(a, { x: 10 }, 100, null, () => completions++);
+    e.tween.to(b, { x: 10 }, 100, null, () => completions++);
+    frames(2);
+    e.tween.clearAll(a);
+    b.destroy();
+    const bx = b.x;
+    frames(10);
+    expect(a.x).toBeLessThan(10);
+    expect(b.x).toBe(bx);
+    expect(completions).toBe(1);
+  });
+
+  it.each(Object.keys(Ease) as Array<keyof typeof Ease>)('%s starts at b and ends at b + c', (name) => {
+    const f = Ease[name];
+    expect(f(0, 3, 10, 500)).toBeCloseTo(3, 1);
+    expect(f(500, 3, 10, 500)).toBeCloseTo(13, 5);
+  });
+});
+
+describe('hit testing and pointer events', () => {
+  function button(name: string, x: number, y: number): Box {
+    const b = new Box();
+    b.name = name;
+    b.pos(x, y).size(100, 100);
+    return b;
+  }
+
+  it('the topmost shown node takes the click; hidden, inactive and input-off nodes are skipped', () => {
+    const under = button('under', 0, 0);
+    const over = button('over', 0, 0);
+    e.stage.addChild(under);
+    e.stage.addChild(over);
+    const clicks: string[] = [];
+    under.on('click', null, () => clicks.push('under'));
+    over.on('click', null, () => clicks.push('over'));
+    const tap = () => {
+      e.stage.pointerDown(50, 50);
+      e.stage.pointerUp(50, 50);
+      frames(1);
+    };
+    tap();
+    over.visible = false;
+    tap();
+    over.visible = true;
+    over.active = false;
+    tap();
+    over.active = true;
+    over.mouseEnabled = false;
+    tap();
+    expect(clicks).toEqual(['over', 'under', 'under', 'under']);
+  });
+
+  it('hits through scale, rotation and pivot, and bubbles to ancestors', () => {
+    const parent = new Box();
+    parent.pos(400, 400);
+    parent.rotation = 90;
+    const child = button('c', 0, 0);
+    child.pivotX = 50;
+    child.pivotY = 50;
+    child.scale(2, 2);
+    parent.addChild(child);
+    e.stage.addChild(parent);
+    expect(e.stage.hitTest({ x: 400 + 90, y: 400 + 90 })).toBe(child);
+    expect(e.stage.hitTest({ x: 400 + 110, y: 400 })).toBeNull();
+    let bubbled = false;
+    parent.on('click', null, () => (bubbled = true));
+    e.stage.pointerDown(420, 420);
+    e.stage.pointerUp(420, 420);
+    frames(1);
+    expect(bubbled).toBe(true);
+  });
+
+  it('a press released on another node is not a click', () => {
+    const a = button('a', 0, 0);
+    const b = button('b', 200, 0);
+    e.stage.addChild(a);
+    e.stage.addChild(b);
+    let clicks = 0;
+    a.on('click', null, () => clicks++);
+    b.on('click', null, () => clicks++);
+    e.stage.pointerDown(50, 50);
+    e.stage.pointerUp(250, 50);
+    frames(1);
+    expect(clicks).toBe(0);
+  });
+});
+
+describe('prefabs', () => {
+  const lines: string[] = [];
+  const diag = (l: string) => lines.push(l);
+  beforeEach(() => (lines.length = 0));
+
+  it('builds widgets with their properties and children', () => {
+    const p = Prefab.parse(
+      {
+        type: 'Box',
+        name: 'Root',
+        props: { width: 750, height: 1334 },
+        children: [
+          { type: 'Image', name: 'bg', props: { skin: 'res/x.png', x: 5, gray: true } },
+          { type: 'Label', name: 'lab', props: { text: '你好', fontSize: 40, align: 'center' } },
+        ],
+      },
+      'test.json',
+      diag,
+    )!;
+    const root = p.create();
+    const bg = root.getChildByName('bg') as Image;
+    const lab = root.getChildByName('lab') as Label;
+    expect(bg).toBeInstanceOf(Image);
+    expect([bg.skin, bg.x, bg.gray]).toEqual(['res/x.png', 5, true]);
+    expect([lab.text, lab.fontSize, lab.align]).toEqual(['你好', 40, 'center']);
+    expect(lines).toEqual([]);
+    // each create() is a fresh tree
+    expect(p.create()).not.toBe(root);
+  });
+
+  it.each([
+    ['not JSON', '{oops', /not valid JSON/],
+    ['not a node', '[1,2]', /root is not a node/],
+    ['no type', '{"name":"x"}', /root is not a node/],
+  ])('a file that is %s gives no prefab and a diagnostic line', (_k, text, msg) => {
+    expect(Prefab.parse(text, 'bad.json', diag)).toBeNull();
+    expect(lines.join('\n')).toMatch(msg);
+  });
+
+  it('an unknown type becomes a plain box and bad properties are skipped', () => {
+    const root = Prefab.parse(
+      { type: 'Box', children: [{ type: 'Spaceship', name: 's', props: { x: 'far', y: 3, nonsense: 1 } }] },
+      'odd.json',
+      diag,
+    )!.create();
+    const s = root.getChildByName('s') as Node;
+    expect(s.type).toBe('Box');
+    expect(s.x).toBe(0);
+    expect(s.y).toBe(3);
+    expect(lines.some((l) => l.includes('unknown node type'))).toBe(true);
+    expect(lines.filter((l) => l.includes('ignored'))).toHaveLength(2);
+  });
+
+  it('timeline animations play to their end values and fire complete, looping or not', () => {
+    const root = Prefab.parse(
+      {
+        type: 'Box',
+        children: [{ type: 'Box', name: 'light' }],
+        animations: [{ name: 'spin', tracks: [{ target: 'light', prop: 'rotation', keys: [{ t: 0, v: 0 }, { t: 100, v: 360 }] }] }],
+      },
+      'anim.json',
+      diag,
+    )!.create();
+    const anim = root.animations!.get('spin')!;
+    let ends = 0;
+    anim.on('complete', null, () => ends++);
+    anim.play(0, false);
+    frames(10);
+    expect(root.getChildByName('light')!.rotation).toBe(360);
+    expect(ends).toBe(1);
+    anim.play(0, true);
+    frames(19); // ~316 ms: three passes
+    expect(ends).toBe(4);
+    expect(anim.isPlaying).toBe(true);
+  });
+});
+
+describe('behaviours', () => {
+  it('awake once, enable and disable follow the active flag', async () => {
+    const { Behaviour } = await import('../src/engine');
+    const calls: string[] = [];
+    class B extends Behaviour {
+      override onAwake() {
+        calls.push('awake');
+      }
+      override onEnable() {
+        calls.push('enable');
+      }
+      override onDisable() {
+        calls.push('disable');
+      }
+    }
+    const n = new Box();
+    n.addBehaviour(B);
+    n.active = false;
+    n.active = true;
+    expect(calls).toEqual(['awake', 'enable', 'disable', 'enable']);
+  });
+});
