@@ -1,0 +1,20 @@
+import { engine } from '../../engine';
+
+/**
+ * The 3D match (three.js and the match behaviours) is its own chunk, loaded the first time a
+ * match is prepared, so the menus start without it.
+ */
+type MatchEntry = typeof import('./matchEntry');
+
+let mod: MatchEntry | null = null;
+
+export async function loadMatchModule(): Promise<MatchEntry> {
+  mod ??= await import('./matchEntry');
+  mod.installMatch(engine());
+  return mod;
+}
+
+/** The match module once loaded, else null. */
+export function matchModule(): MatchEntry | null {
+  return mod;
+}
