@@ -2,7 +2,7 @@
 // writes tools/ui/paths.json. Usage: node tools/ui/build.mjs [substring-filter]
 import { writeFileSync } from 'node:fs';
 import { Doc } from './lib/svg.mjs';
-import { pictures } from './lib/registry.mjs';
+import { pictures, sidecars } from './lib/registry.mjs';
 import { writePicture } from './lib/render.mjs';
 import './sets/common.mjs';
 import './sets/front.mjs';
@@ -27,6 +27,7 @@ await Promise.all(
     count += 1;
   }),
 );
+for (const s of sidecars) writeFileSync(ROOT + s.path, s.text);
 if (!filter) {
   const list = [...pictures]
     .sort((a, b) => a.path.localeCompare(b.path))

@@ -159,7 +159,7 @@ for (let n = 0; n <= 3; n++) {
   });
 }
 pic('ResultView/bf_colon.png', 60, 140, 'score separator ":" between the two score digits', (d) => {
-  d.add(letter(d, ':', { x: 30, y: 62, size: 110, color2: C.grape, outer: 0.22, inner: 0.12 }));
+  for (const y of [48, 96]) d.add(circle(30, y, 13, { fill: '#fff', stroke: INK, sw: 6 }), circle(30, y, 8, { fill: C.grape, stroke: 'none' }));
 });
 pic('ResultView/stars.png', 420, 120, 'three gold stars arc for the win panel', (d) => {
   for (const [x, y, r] of [[90, 72, 44], [210, 50, 56], [330, 72, 44]]) d.add(g([path(starPath(x, y, r, r * 0.46), { fill: d.lin([C.gold, '#ffa000']), sw: 5 }), path(starPath(x - 3, y - 5, r * 0.42, r * 0.2), { fill: '#fff', stroke: 'none', op: 0.55 })], { filter: d.shadow(3, 1.5, 0.25) }));
