@@ -125,10 +125,10 @@ function speak(out, rng, at, syllables) {
     if (cons === 's' || cons === 'h' || cons === 'ch') {
       // fricative onset: a hiss just before the vowel
       const f = cons === 's' ? 6500 : cons === 'ch' ? 4200 : 1800;
-      sweptNoise(out, rng, 'bandpass', () => f, 1.5, (t) => (t < 0.06 ? Math.sin((Math.PI * t) / 0.06) : 0), t0 - 0.03, cons === 'h' ? 0.08 : 0.18);
+      sweptNoise(out, rng, 'bandpass', () => f, 1.5, (t) => (t < 0.06 ? Math.sin((Math.PI * t) / 0.06) : 0), t0 - 0.03, cons === 'h' ? 0.05 : 0.07);
     }
     if (cons === 't' || cons === 'k' || cons === 'p') {
-      sweptNoise(out, rng, 'bandpass', () => (cons === 't' ? 4000 : cons === 'k' ? 2200 : 900), 1, (t) => perc(t, 0.001, 0.008), t0 - 0.01, 0.35);
+      sweptNoise(out, rng, 'bandpass', () => (cons === 't' ? 4000 : cons === 'k' ? 2200 : 900), 1, (t) => perc(t, 0.001, 0.008), t0 - 0.01, 0.15);
     }
     const onset = cons === 'm' || cons === 'n' || cons === 'y' || cons === 'l' ? 0.05 : 0.015;
     voice(
@@ -263,12 +263,12 @@ export const EFFECTS = {
   // Hand slap: brighter and shorter, skin on skin, palm then fingers a few ms apart.
   paiShou(rng) {
     const out = buffer(SR, 0.35);
-    for (const [at, g] of [[0, 1], [0.004, 0.7]]) {
-      sweptNoise(out, rng, 'bandpass', () => 2600, 0.8, (t) => perc(t, 0.0005, 0.012), at, 1.2 * g);
-      sweptNoise(out, rng, 'highpass', () => 5000, 0.7, (t) => perc(t, 0.0003, 0.004), at, 0.6 * g);
+    for (const [at, g] of [[0, 1], [0.006, 0.8]]) {
+      sweptNoise(out, rng, 'bandpass', (t) => 3200 - 1200 * Math.min(1, t / 0.03), 0.8, (t) => perc(t, 0.001, 0.022), at, 1.1 * g);
+      sweptNoise(out, rng, 'highpass', () => 5000, 0.7, (t) => perc(t, 0.0008, 0.008), at, 0.35 * g);
     }
-    sweptNoise(out, rng, 'bandpass', () => 700, 2, (t) => perc(t, 0.001, 0.025), 0, 0.7);
-    thump(out, 0, { from: 260, to: 120, drop: 0.01, decay: 0.03, gain: 0.35 });
+    sweptNoise(out, rng, 'bandpass', () => 650, 2, (t) => perc(t, 0.001, 0.045), 0, 0.8);
+    thump(out, 0, { from: 260, to: 120, drop: 0.01, decay: 0.04, gain: 0.4 });
     return withReverb(out, 0.12, 0.5);
   },
 

@@ -1,7 +1,7 @@
 // The four music loops. Each is a whole number of bars; it is rendered with a tail (release
 // and reverb) which is then folded back onto the start, so the last sample flows into the
 // first and the loop plays without a seam.
-import { makeRng, seedOf, midiHz, noteMidi, buffer, mixInto, reverbOf, limit, peakOf, dbGain } from './dsp.mjs';
+import { makeRng, seedOf, midiHz, noteMidi, mixInto, reverbOf, limit, peakOf, dbGain } from './dsp.mjs';
 import * as I from './instruments.mjs';
 
 export const MUSIC_SR = 22050;
