@@ -23,6 +23,8 @@ export interface BrowserBackend {
   set3D(layer: Layer3D | null): void;
   /** ms of main-thread time the last frames took (update + sync + draw), newest last */
   readonly frameTimes: number[];
+  /** of which mirroring the node tree into PixiJS */
+  readonly syncTimes: number[];
 }
 
 let backend: BrowserBackend | null = null;
@@ -131,8 +133,12 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   });
 
   const frameTimes: number[] = [];
+  const syncTimes: number[] = [];
   engine.addDrawer(() => {
+    const s0 = performance.now();
     pixi.sync(engine.stage);
+    syncTimes.push(performance.now() - s0);
+    if (syncTimes.length > 600) syncTimes.shift();
     if (layer3D) {
       layer3D.render(cssW, cssH, renderer.resolution);
       renderer.resetState();
@@ -163,6 +169,7 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
       layer3D = l;
     },
     frameTimes,
+    syncTimes,
   };
   start(engine);
   requestAnimationFrame(tick);

@@ -25,6 +25,7 @@ interface Mirror {
   texVersion: number;
   seen: number;
   mask: Graphics | null;
+  node: Node;
   w: number;
   h: number;
 }
@@ -57,10 +58,13 @@ export class PixiRenderer {
     if (this.frame % 30 === 0) this.sweep();
   }
 
-  /** Drops mirrors of nodes that have not been seen for a while (removed or destroyed). */
+  /**
+   * Drops mirrors of nodes that were destroyed or taken off the stage. Hidden screens keep theirs,
+   * so showing a screen again does not rebuild its pictures and texts.
+   */
   private sweep(): void {
     for (const [id, m] of this.mirrors) {
-      if (this.frame - m.seen > 30) {
+      if (this.frame - m.seen > 30 && (m.node.destroyed || !m.node.root().isStage)) {
         m.box.destroy({ children: true });
         this.mirrors.delete(id);
       }
@@ -75,7 +79,7 @@ export class PixiRenderer {
     if (n.destroyed) return null;
     let m = this.mirrors.get(n.id);
     if (!m) {
-      m = { box: new Container(), visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, w: -1, h: -1 };
+      m = { box: new Container(), visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, node: n, w: -1, h: -1 };
       this.mirrors.set(n.id, m);
     }
     m.seen = this.frame;
@@ -91,14 +95,30 @@ export class PixiRenderer {
 
     this.updateVisual(n, m);
 
-    const kids: Container[] = [];
-    if (m.visual) kids.push(m.visual);
-    if (m.mask) kids.push(m.mask);
-    for (const c of n.children) {
-      const cm = this.visit(c);
-      if (cm) kids.push(cm.box);
+    // Children in order: the visual, the clip mask, then the node's children. Compared in place
+    // first, since the order almost never changes between frames.
+    const cur = box.children;
+    let i = 0;
+    let same = true;
+    if (m.visual) same = cur[i++] === m.visual;
+    if (same && m.mask) same = cur[i++] === m.mask;
+    const nk = n.children;
+    for (let k = 0; k < nk.length; k++) {
+      const cm = this.visit(nk[k]);
+      if (!cm) continue;
+      if (same && cur[i] !== cm.box) same = false;
+      i++;
     }
-    setChildren(box, kids);
+    if (!same || cur.length !== i) {
+      const kids: Container[] = [];
+      if (m.visual) kids.push(m.visual);
+      if (m.mask) kids.push(m.mask);
+      for (const c of nk) {
+        const cm = this.mirrors.get(c.id);
+        if (cm && cm.seen === this.frame) kids.push(cm.box);
+      }
+      setChildren(box, kids);
+    }
 
     if (n.clipsChildren) {
       if (!m.mask) {

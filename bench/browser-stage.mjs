@@ -1,0 +1,25 @@
+// Browser frame cost (engine update + PixiJS sync + draw) on the benchmark stage in Chromium.
+// Run: node bench/browser-stage.mjs
+import { createServer } from 'vite';
+import { chromium } from 'playwright-core';
+import { execSync } from 'node:child_process';
+
+const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5176, host: '127.0.0.1' }, logLevel: 'error' });
+await server.listen();
+const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath: exe, args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'] });
+const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+await page.goto('http://127.0.0.1:5176/bench/stage.html');
+await page.waitForFunction(() => window.__bench && window.__bench.frameTimes().length > 120, null, { timeout: 60000 });
+await page.waitForTimeout(5000);
+const t = await page.evaluate(() => window.__bench.frameTimes().slice(-240));
+const st = await page.evaluate(() => window.__bench.syncTimes().slice(-240));
+st.sort((a, b) => a - b);
+const mirrors = await page.evaluate(() => window.__bench.mirrors());
+t.sort((a, b) => a - b);
+const mean = t.reduce((s, x) => s + x, 0) / t.length;
+console.log(`browser frame (update + sync + draw), ${mirrors} mirrored nodes, ${t.length} frames, SwiftShader`);
+console.log(`  mean ${mean.toFixed(2)} ms   median ${t[t.length >> 1].toFixed(2)} ms   p95 ${t[Math.floor(t.length * 0.95)].toFixed(2)} ms`);
+console.log(`  of which sync: median ${st[st.length >> 1].toFixed(2)} ms   p95 ${st[Math.floor(st.length * 0.95)].toFixed(2)} ms`);
+await browser.close();
+await server.close();
