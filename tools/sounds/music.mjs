@@ -1,7 +1,7 @@
 // The four music loops. Each is a whole number of bars; it is rendered with a tail (release
 // and reverb) which is then folded back onto the start, so the last sample flows into the
 // first and the loop plays without a seam.
-import { makeRng, seedOf, midiHz, noteMidi, mixInto, reverbOf, limit, peakOf, dbGain } from './dsp.mjs';
+import { makeRng, seedOf, midiHz, noteMidi, mixInto, reverbOf, limit, peakOf, rmsOf, dbGain } from './dsp.mjs';
 import * as I from './instruments.mjs';
 
 export const MUSIC_SR = 22050;
@@ -95,20 +95,51 @@ class Mix {
     for (const h of drumHits(pattern, bars)) this.add(voice(h.vel), h.beat, gain, send);
   }
 
-  // Folds the tail onto the start and scales to the target peak.
-  finish({ reverbGain = 0.35, room = 0.78, peakDb = -3 } = {}) {
+  // Folds the tail onto the start, removes DC and brings the track to a common loudness with
+  // its peaks held under the ceiling. Everything after the fold treats the loop as a circle,
+  // so the sample after the last one really is the first.
+  finish({ reverbGain = 0.35, room = 0.78 } = {}) {
     const wet = reverbOf(this.send, this.sr, { room, damp: 0.35 });
-    const full = new Float64Array(this.n);
-    for (let i = 0; i < this.n; i++) full[i] = this.dry[i] + wet[i] * reverbGain;
     const loop = new Float64Array(this.loopLen);
-    for (let i = 0; i < this.n; i++) loop[i % this.loopLen] += full[i];
-    // normalise first, then shave the few drum transients that stick out above the ceiling;
-    // the limiter is circular-safe because it only lowers gain and never shifts samples
-    const ceiling = dbGain(peakDb);
-    const k = (ceiling * 1.35) / peakOf(loop);
-    const pre = loop.map((v) => v * k);
-    return limit(pre, this.sr, ceiling * 0.995);
+    for (let i = 0; i < this.n; i++) loop[i % this.loopLen] += this.dry[i] + wet[i] * reverbGain;
+    const centred = circularHighpass(loop, this.sr, 20);
+    const ceiling = dbGain(PEAK_DB);
+    // aim for the common level, but never push more than MAX_LIMIT_DB into the limiter
+    const g = Math.min(dbGain(MUSIC_RMS_DB) / rmsOf(centred), (ceiling * dbGain(MAX_LIMIT_DB)) / peakOf(centred));
+    return circularLimit(centred.map((v) => v * g), this.sr, ceiling * 0.995);
   }
+}
+
+export const MUSIC_RMS_DB = -15;
+const PEAK_DB = -3;
+const MAX_LIMIT_DB = 4;
+
+// One-pole DC blocker run twice around the loop: the second lap starts from the state the
+// first lap ended in, which is exactly the state the loop has when it plays on repeat.
+function circularHighpass(x, sr, freq) {
+  const a = Math.exp((-2 * Math.PI * freq) / sr);
+  const out = new Float64Array(x.length);
+  let prevX = x[x.length - 1];
+  let y = 0;
+  for (let lap = 0; lap < 2; lap++) {
+    for (let i = 0; i < x.length; i++) {
+      y = a * (y + x[i] - prevX);
+      prevX = x[i];
+      if (lap === 1) out[i] = y;
+    }
+  }
+  return out;
+}
+
+// The limiter looks a few ms around each sample; padding each end with the other end makes
+// its gain agree on both sides of the join.
+function circularLimit(x, sr, ceiling) {
+  const pad = Math.round(sr * 0.02);
+  const ext = new Float64Array(x.length + 2 * pad);
+  ext.set(x.subarray(x.length - pad), 0);
+  ext.set(x, pad);
+  ext.set(x.subarray(0, pad), pad + x.length);
+  return limit(ext, sr, ceiling).slice(pad, pad + x.length);
 }
 
 const chordsOf = (symbols) => symbols.map(chord);
@@ -263,7 +294,7 @@ function puzzle() {
     for (const beat of [1, 3]) {
       for (const t of [r + 12, third + 12, fifth + 12]) m.add(I.mallet(sr, midiHz(t + 12), 0.15, 1, { decay: 0.15, bright: 0.15 }), b * 4 + beat, 0.08, 0.2);
     }
-    for (const t of c.tones) m.add(I.pad(sr, midiHz(t + 12), m.secs(3.9), 1, { attack: 0.4, cutoff: 1800 }), b * 4, 0.03, 0.6);
+    for (const t of c.tones) m.add(I.pad(sr, midiHz(t + 12), m.secs(3.9), 1, { attack: 0.4, cutoff: 1800 }), b * 4, 0.05, 0.6);
   });
   const rng = m.rng;
   m.drums('x... .... x... ....', 8, (v) => I.kick(sr, v, { tone: 60, decay: 0.14 }), 0.45);
