@@ -46,6 +46,9 @@ export class Node extends EventDispatcher {
 
   protected _width = 0;
   protected _height = 0;
+  /** a size given explicitly (0 included); widgets that size themselves use it when set */
+  protected setW: number | null = null;
+  protected setH: number | null = null;
   private _active = true;
   private _zOrder = 0;
   private _parent: Node | null = null;

@@ -39,16 +39,18 @@ export class Image extends Node {
   }
 
   override get width(): number {
-    return this._width || Textures.get(this._skin)?.width || 0;
+    return this.setW ?? (Textures.get(this._skin)?.width || 0);
   }
   override set width(v: number) {
     this._width = v;
+    this.setW = v;
   }
   override get height(): number {
-    return this._height || Textures.get(this._skin)?.height || 0;
+    return this.setH ?? (Textures.get(this._skin)?.height || 0);
   }
   override set height(v: number) {
     this._height = v;
+    this.setH = v;
   }
 }
 
@@ -83,16 +85,18 @@ export class Label extends Node {
 
   /** Rough size for hit tests when no size is set; the renderer measures properly. */
   override get width(): number {
-    return this._width || Math.ceil(this._text.length * this.fontSize * 0.9);
+    return this.setW ?? Math.ceil(this._text.length * this.fontSize * 0.9);
   }
   override set width(v: number) {
     this._width = v;
+    this.setW = v;
   }
   override get height(): number {
-    return this._height || Math.ceil(this.fontSize * 1.25);
+    return this.setH ?? Math.ceil(this.fontSize * 1.25);
   }
   override set height(v: number) {
     this._height = v;
+    this.setH = v;
   }
 }
 
@@ -125,16 +129,18 @@ export class Clip extends Node {
     this.dirty++;
   }
   override get width(): number {
-    return this._width || (Textures.get(this._skin)?.width ?? 0) / Math.max(1, this.clipX);
+    return this.setW ?? (Textures.get(this._skin)?.width ?? 0) / Math.max(1, this.clipX);
   }
   override set width(v: number) {
     this._width = v;
+    this.setW = v;
   }
   override get height(): number {
-    return this._height || (Textures.get(this._skin)?.height ?? 0) / Math.max(1, this.clipY);
+    return this.setH ?? (Textures.get(this._skin)?.height ?? 0) / Math.max(1, this.clipY);
   }
   override set height(v: number) {
     this._height = v;
+    this.setH = v;
   }
 }
 
@@ -179,15 +185,17 @@ export class FontClip extends Node {
   }
   override get width(): number {
     const n = [...this._value].filter((c) => this.sheet.includes(c)).length;
-    return this._width || n * this.cellWidth + Math.max(0, n - 1) * this.spaceX;
+    return this.setW ?? n * this.cellWidth + Math.max(0, n - 1) * this.spaceX;
   }
   override set width(v: number) {
     this._width = v;
+    this.setW = v;
   }
   override get height(): number {
-    return this._height || this.cellHeight;
+    return this.setH ?? this.cellHeight;
   }
   override set height(v: number) {
     this._height = v;
+    this.setH = v;
   }
 }
