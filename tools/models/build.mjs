@@ -12,20 +12,14 @@ import { buildPony } from './ponies.mjs';
 import { OPPONENTS, AUDIENCE } from './roster.mjs';
 import { opponentClips, audienceClips, OPPONENT_STATES, AUDIENCE_STATES } from './clips.mjs';
 
-const OUT = join(process.cwd(), 'public', 'res');
+// MODELS_OUT lets the tests build into a scratch folder and compare
+const OUT = process.env.MODELS_OUT ?? join(process.cwd(), 'public', 'res');
 const SCENE_DIR = join(OUT, 'Scene3D');
 const PREFAB_DIR = join(OUT, 'Perfabs3D');
 
 function figure(d) {
   return d.kind === 'pony' ? buildPony(d).root : buildPerson(d).root;
 }
-
-const quiet = console.warn;
-console.warn = (...a) => {
-  // the exporter warns about every unlit material's lack of PBR params; nothing we can act on
-  if (String(a[0]).includes('GLTFExporter')) return quiet(...a);
-  quiet(...a);
-};
 
 const sizes = [];
 async function out(dir, name, root, clips) {

@@ -11,20 +11,29 @@ export const PLAYER_IMPACT = 'cardFly';
 // seconds into each slap clip at which the palm meets the pile
 export const PLAYER_IMPACT_TIMES = { BeatCard: 0.45, BeatCard_1: 0.42, BeatCard_2: 0.6, BeatCard_3: 0.56 };
 
-const REST_ARM = [0.12, 0.62, 0.62];
+const REST_ARM = [0.16, 0.5, 0.75];
 
 export function buildHand(mats) {
   const root = new THREE.Object3D();
   root.name = 'player';
 
   const ka = new Kit({ outline: 0.014 });
-  const dir = new THREE.Vector3(0, 0.42, 1).normalize();
+  // the forearm lies back towards the player and a little down, so from the
+  // match camera it leaves through the bottom of the screen
+  const dir = new THREE.Vector3(0.18, 0.05, 1).normalize();
   const pitch = (Math.atan2(dir.y, dir.z) * 180) / Math.PI;
-  const along = (d) => [0, dir.y * d, dir.z * d];
-  ka.capsule(P.skin, { p: along(0.14), radius: 0.075, length: 0.16, r: [90 - pitch, 0, 0] });
-  ka.cyl(P.sky, { p: along(0.62), top: 0.11, bottom: 0.125, height: 0.8, r: [90 - pitch, 0, 0], seg: 12 });
-  ka.torus(P.cream, { p: along(0.24), radius: 0.105, tube: 0.035, r: [-pitch, 0, 0], seg: [6, 14] });
-  for (const d of [0.45, 0.7, 0.95]) ka.torus(P.white, { p: along(d), radius: 0.118 + d * 0.012, tube: 0.018, r: [-pitch, 0, 0], seg: [4, 14], outline: false });
+  const yaw = (Math.atan2(dir.x, dir.z) * 180) / Math.PI;
+  const along = (d) => [dir.x * d, dir.y * d, dir.z * d];
+  const r = [90 - pitch, yaw, 0];
+  ka.capsule(P.skin, { p: along(0.16), radius: 0.078, length: 0.2, r });
+  ka.cyl(P.sky, { p: along(1.45), top: 0.112, bottom: 0.15, height: 2.3, r, seg: 12 });
+  ka.torus(P.cream, { p: along(0.3), radius: 0.108, tube: 0.04, r: [-pitch, yaw, 0], seg: [6, 14] });
+  // a few polka dots on the sleeve
+  for (const [d, a] of [[0.55, 40], [0.8, -50], [1.05, 20], [1.3, -30]]) {
+    const rad = (a * Math.PI) / 180;
+    const o = along(d);
+    ka.sphere(P.white, { p: [o[0] + Math.sin(rad) * 0.115, o[1] + Math.cos(rad) * 0.115, o[2]], s: [0.035, 0.035, 0.035], seg: [6, 4], outline: false, shade: false });
+  }
   const arm = ka.mesh('handArm', mats);
   arm.position.set(...REST_ARM);
   root.add(arm);
@@ -38,6 +47,9 @@ export function buildHand(mats) {
   for (const [x] of fingers) kp.box(P.skinTan, { p: [x, 0.052, -0.245], size: [0.04, 0.006, 0.012], outline: false, shade: false });
   kp.box(P.cream, { p: [0.034, 0.035, -0.36], size: [0.07, 0.02, 0.035], round: 0.008, r: [0, 8, 0], outline: false });
   const palm = kp.mesh('handPalm', mats);
+  // cartoon-sized: a good deal bigger than a real hand next to the cards
+  palm.geometry.scale(1.3, 1.3, 1.3);
+  palm.children[0].geometry.scale(1.3, 1.3, 1.3);
   arm.add(palm);
 
   setAnimator(root, PLAYER_STATES);
@@ -46,7 +58,7 @@ export function buildHand(mats) {
 
 const RIG = { handArm: { p: REST_ARM }, handPalm: { p: [0, 0, 0] } };
 // wrist offsets from the rest pose (rest is raised, near the camera)
-const ON_PILE = [-0.12, -0.55, -0.86];
+const ON_PILE = [-0.16, -0.43, -0.98];
 const off = (x, y, z) => [x, y, z];
 
 function slap(name, T, impact, windUp, { roll = 0, twist = 0, pat = false } = {}) {

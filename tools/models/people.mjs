@@ -62,8 +62,8 @@ function hair(k, d) {
       cap(1, 0.58);
       fringe();
       for (const s of [-1, 1]) {
-        k.sphere(c, { p: [s * 0.33, 0.36, -0.06], s: [0.1, 0.1, 0.1], seg: [10, 8] });
-        k.capsule(c, { p: [s * 0.4, 0.12, -0.08], radius: 0.08, length: 0.32, r: [0, 0, s * 14] });
+        k.sphere(d.tie ?? P.sunshine, { p: [s * 0.27, 0.4, -0.12], s: [0.05, 0.05, 0.05], seg: [8, 6] });
+        k.capsule(c, { p: [s * 0.34, 0.14, -0.16], radius: 0.075, length: 0.34, r: [-10, 0, s * 10] });
       }
       break;
     case 'spiky':
@@ -80,8 +80,8 @@ function hair(k, d) {
       for (const s of [-1, 1]) k.sphere(c, { p: [s * 0.19, 0.52, -0.02], s: [0.11, 0.11, 0.11], seg: [10, 8] });
       break;
     case 'bowl':
-      k.sphere(c, { p: [0, 0.27, 0], radius: 0.305, theta: Math.PI * 0.5, seg: [14, 7] });
-      k.cyl(c, { p: [0, 0.28, 0], radius: 0.305, height: 0.06, seg: 18 });
+      k.sphere(c, { p: [0, 0.33, -0.01], radius: 0.3, theta: Math.PI * 0.5, s: [1, 0.85, 1], seg: [14, 7] });
+      k.cyl(c, { p: [0, 0.33, -0.01], radius: 0.3, height: 0.06, seg: 16 });
       break;
     case 'ponytail':
       cap(1, 0.56);

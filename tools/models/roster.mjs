@@ -18,7 +18,7 @@ export const OPPONENTS = [
   // level 6: doudou the elder - bean eyes, a bowl cut under a straw hat, coral tee
   { ...base, kind: 'person', name: 'doudouyan1', eyes: 'bean', hair: 'bowl', hairColour: P.hair, hat: 'straw', hatColour: P.sand, hatTrim: P.sky, outfit: 'tee', top: P.coral, bottom: 'shorts', bottomColour: P.ink, scale: 1.34 },
   // level 7: yinghua, star of the festival - pink twin tails, flower pin, kimono
-  { ...base, kind: 'person', name: 'yingHua', hair: 'twintails', hairColour: P.pink, hat: 'flower', hatColour: P.white, outfit: 'kimono', top: P.grape, sash: P.sunshine, lashes: true, shoes: P.coral },
+  { ...base, kind: 'person', name: 'yingHua', hair: 'twintails', hairColour: 0xd94a8c, hat: 'flower', hatColour: P.white, outfit: 'kimono', top: P.grape, sash: P.sunshine, lashes: true, shoes: P.coral },
   // levels 8-11: the ponies
   { kind: 'pony', scale: 1.45, name: 'horse_1', coat: P.sunshine, mane: P.coral, mane2: 0xff8d6e, muzzle: P.cream, eye: P.mint, cutie: P.coral, socks: P.white },
   { kind: 'pony', scale: 1.45, name: 'horse_2', coat: P.sky, mane: P.white, mane2: P.cream, maneStyle: 'spiky', eye: P.grape, wings: P.white, muzzle: 0xbfe6ff },
@@ -32,7 +32,7 @@ export const AUDIENCE = [
   // classmates
   { ...aud, kind: 'person', name: 'aud_1', hair: 'ponytail', hairColour: P.hairBrown, tie: P.sunshine, outfit: 'tee', top: P.coral, bottom: 'skirt', bottomColour: P.sky, lashes: true },
   { ...aud, kind: 'person', name: 'aud_2', hair: 'short', hairColour: P.hair, glasses: P.grape, outfit: 'tee', top: P.sunshine, stripe: P.coral, bottom: 'pants', bottomColour: P.grape, backpack: P.sky, skin: P.skinTan },
-  { ...aud, kind: 'person', name: 'aud_3', hair: 'curly', hairColour: 0x5b3a2a, hat: 'cap', hatColour: P.mint, hatTrim: P.white, outfit: 'hoodie', top: P.coral, bottom: 'pants', bottomColour: P.ink, skin: P.skinDeep, mouth: 'o' },
+  { ...aud, kind: 'person', name: 'aud_3', hair: 'curly', hairColour: 0x5b3a2a, scarf: P.mint, outfit: 'hoodie', top: P.coral, bottom: 'pants', bottomColour: P.ink, skin: P.skinDeep, mouth: 'o' },
   // the doudou family and friends: all bean eyes
   { ...aud, kind: 'person', name: 'aud_Dou1', eyes: 'bean', hair: 'bowl', hairColour: 0x6b4a3a, outfit: 'tee', top: P.sky, bottom: 'shorts', bottomColour: P.sunshine, mouth: 'grin' },
   { ...aud, kind: 'person', name: 'aud_Dou2', eyes: 'bean', hair: 'buns', hairColour: P.hair, hat: 'bow', hatColour: P.mint, outfit: 'dress', top: P.pink, trim: P.white },

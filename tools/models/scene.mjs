@@ -14,7 +14,7 @@ const TABLE_W = 2.3;
 const TABLE_D = 1.5;
 // pile sizes per slot group (cardsPosParent_1 ... _6)
 export const SLOT_COUNTS = [6, 8, 10, 12, 14, 16];
-export const CAMERA = { fov: 52, aspect: 750 / 1334, near: 0.1, far: 60, position: [0, 4.1, 3.75], target: [0, 0.55, -0.95] };
+export const CAMERA = { fov: 52, aspect: 750 / 1334, near: 0.1, far: 60, position: [0, 3.55, 3.9], target: [0, 0.62, -0.9] };
 
 function table(mats) {
   const k = new Kit({ outline: 0.02 });
@@ -113,8 +113,8 @@ export function buildScene() {
   scene.add(allPerson);
 
   // the opponent stands behind the table, facing the player
-  scene.add(marker('enemyPos', [0, 0, -1.2]));
-  scene.add(marker('enemyPos_1', [0.1, 0, -1.3], -4));
+  scene.add(marker('enemyPos', [0, 0, -1.08]));
+  scene.add(marker('enemyPos_1', [0.08, 0, -1.12], -4));
 
   const audience = new THREE.Object3D();
   audience.name = 'audienceParent';
@@ -126,7 +126,7 @@ export function buildScene() {
   // the stage line-up: spectators spread wider and further back
   const audPos1 = new THREE.Object3D();
   audPos1.name = 'audiencePosParent_1';
-  [[-1.7, 0.24, -2.6, 25], [1.7, 0.24, -2.6, -25], [-0.6, 0.24, -3.6, 8]].forEach(([x, y, z, yaw], i) => audPos1.add(marker(`audPos1_${i}`, [x, y, z], yaw)));
+  [[-1.3, 0.24, -2.7, 25], [1.35, 0.24, -2.7, -25], [-0.45, 0.24, -3.7, 8]].forEach(([x, y, z, yaw], i) => audPos1.add(marker(`audPos1_${i}`, [x, y, z], yaw)));
   scene.add(audPos1);
 
   const zhuozi = new THREE.Object3D();

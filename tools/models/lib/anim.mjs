@@ -70,10 +70,24 @@ function simplify(times, values, stride) {
  * rig: { nodeName: { p: [x,y,z] rest position, s?: rest scale } } for every animated node.
  * keys: { nodeName: { pos?: [[t,[dx,dy,dz],ease]], rot?: [[t,[rx,ry,rz] degrees,ease]], scl?: [...] } }
  *   pos keys are offsets from the rest position; rot is absolute (rest = 0); scl absolute.
- * Every node of `rig` gets all three tracks in every clip so cross-fades never pop.
+ * Tracks that never leave the rest pose are dropped (see push below).
  */
 export function makeClip(name, { duration, loop, events = [] }, rig, keys) {
   const tracks = [];
+  // A track that only ever holds the rest value is left out: the mixer blends
+  // an unanimated property back to its rest value by itself.
+  const dropped = [];
+  const push = (track, restValue) => {
+    const v = track.values;
+    const n = restValue.length;
+    const near = (sign) => {
+      for (let i = 0; i < v.length; i++) if (Math.abs(v[i] - sign * restValue[i % n]) > 1e-4) return false;
+      return true;
+    };
+    // a quaternion and its negation are the same rotation
+    if (near(1) || (n === 4 && near(-1))) dropped.push(track);
+    else tracks.push(track);
+  };
   for (const [node, rest] of Object.entries(rig)) {
     const k = keys[node] ?? {};
     const restP = rest.p ?? [0, 0, 0];
@@ -86,7 +100,7 @@ export function makeClip(name, { duration, loop, events = [] }, rig, keys) {
     }
     const tp = sampleTimes(pos, duration);
     const vp = tp.flatMap((t) => valueAt(pos, t).map((v, j) => +(v + restP[j]).toFixed(5)));
-    tracks.push(new THREE.VectorKeyframeTrack(`${node}.position`, ...simplify(tp, vp, 3)));
+    push(new THREE.VectorKeyframeTrack(`${node}.position`, ...simplify(tp, vp, 3)), restP);
     const tr = sampleTimes(rot, duration);
     const q = new THREE.Quaternion();
     const e = new THREE.Euler();
@@ -100,11 +114,15 @@ export function makeClip(name, { duration, loop, events = [] }, rig, keys) {
       prev = q.clone();
       vr.push(...[q.x, q.y, q.z, q.w].map((v) => +v.toFixed(5)));
     }
-    tracks.push(new THREE.QuaternionKeyframeTrack(`${node}.quaternion`, ...simplify(tr, vr, 4)));
+    const rq = new THREE.Quaternion().setFromEuler(e.set(...(rest.r ?? [0, 0, 0]).map((v) => v * DEG), 'YXZ'));
+    push(new THREE.QuaternionKeyframeTrack(`${node}.quaternion`, ...simplify(tr, vr, 4)), [rq.x, rq.y, rq.z, rq.w]);
     const ts = sampleTimes(scl, duration);
     const vs = ts.flatMap((t) => valueAt(scl, t).map((v) => +v.toFixed(5)));
-    tracks.push(new THREE.VectorKeyframeTrack(`${node}.scale`, ...simplify(ts, vs, 3)));
+    push(new THREE.VectorKeyframeTrack(`${node}.scale`, ...simplify(ts, vs, 3)), restS);
   }
+  // a clip with no motion at all (a still pose) keeps one track, so it exists
+  // in the file and keeps its length
+  if (tracks.length === 0) tracks.push(dropped[0]);
   const clip = new THREE.AnimationClip(name, duration, tracks);
   clip.userData = { loop, events: events.map((ev) => ({ time: ev.time, name: ev.name })) };
   return clip;

@@ -21,10 +21,11 @@ function transformOf(o) {
 
 // Keep only what the materials read: position, normal, and (later) colour.
 function clean(g, keepUv = false) {
-  // non-indexed generators (rounded boxes, extrusions) repeat every corner; share them
-  if (!g.index) {
+  // generators repeat vertices along seams and at poles (and non-indexed ones
+  // at every corner); once the uvs are gone those can be shared
+  if (!keepUv) {
     g = g.clone();
-    if (!keepUv) g.deleteAttribute('uv');
+    g.deleteAttribute('uv');
     g = mergeVertices(g, 1e-4);
   }
   const out = new THREE.BufferGeometry();
@@ -94,9 +95,10 @@ export class Kit {
     const m = transformOf(o);
     const wantHull = (o.outline ?? true) && this.outline > 0;
     if (wantHull) {
-      const h = new THREE.BufferGeometry();
+      let h = new THREE.BufferGeometry();
       h.setAttribute('position', g.getAttribute('position').clone());
       h.setIndex(Array.from(g.index.array));
+      h = mergeVertices(h, 1e-4);
       h.computeBoundingBox();
       const size = new THREE.Vector3();
       const centre = new THREE.Vector3();
