@@ -1,6 +1,6 @@
 // Blind-bag pairs puzzle: hostess intro, board, bags, tortoises, badges and result.
 import { pic, sidecar } from '../lib/registry.mjs';
-import { INK, C, dark, light, g, rect, circle, ellipse, path, starPath, sparkle } from '../lib/svg.mjs';
+import { INK, C, dark, light, g, rect, circle, path, starPath, sparkle } from '../lib/svg.mjs';
 import { letter, button, ribbon, videoIcon, rays, confetti, plain, coinIcon, FONT } from '../lib/parts.mjs';
 import { chibi, tortoise, blindBag, hand } from '../lib/figures.mjs';
 import { seedOf } from '../lib/prng.mjs';
