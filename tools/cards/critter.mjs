@@ -24,7 +24,9 @@ export function critter(spec, R) {
 
   if (spec.cloud) back.push(cloudBase(cx, groundY + 14, 70));
   if (spec.wings) back.push(wings(cx, by - 2, spec.wingSpan ?? 62, spec.wings, spec.wingTip ?? '#ffffff'));
-  if (spec.tail) back.push(tail(spec.tail, cx + side * bodyW * 0.7, by + bodyH * 0.55, spec.tailColor ?? fur, spec.tailTip ?? '#ffffff', side));
+  if (spec.tail === 'nine') back.push(tail('nine', cx, by + bodyH * 0.4, spec.tailColor ?? fur, spec.tailTip ?? '#ffffff', side));
+  else if (spec.tail === 'long') back.push(el('g', { transform: `translate(${r1(cx + side * bodyW * 0.7)} ${r1(by + bodyH * 0.55)}) scale(1.35) translate(${r1(-(cx + side * bodyW * 0.7))} ${r1(-(by + bodyH * 0.55))})` }, tail('long', cx + side * bodyW * 0.7, by + bodyH * 0.55, spec.tailColor ?? fur, spec.tailTip ?? '#ffffff', side)));
+  else if (spec.tail) back.push(tail(spec.tail, cx + side * bodyW * 0.7, by + bodyH * 0.55, spec.tailColor ?? fur, spec.tailTip ?? '#ffffff', side));
   if (spec.shell) back.push(ellipse(cx, by + 6, bodyW + 18, bodyH + 4, spec.shell) +
     path(`M${cx - bodyW} ${by + 4} L${cx - 14} ${by - 18} L${cx + 14} ${by - 18} L${cx + bodyW} ${by + 4} M${cx - 14} ${by - 18} L${cx - 10} ${by + 20} M${cx + 14} ${by - 18} L${cx + 10} ${by + 20}`, 'none', 2.4) + gleam(cx - 16, by - 16, 14, 6, 0.35, -10));
 

@@ -31,7 +31,7 @@ const CRITTERS = {
   32: { fur: C.wolf, ears: 'fox', inner: '#9a8fd6', tail: 'fluffy', tailTip: '#2f2a5a', muzzle: '#b8b0e6', prop: 'moon', eyes: 'fierce', mouth: 'fang' },
   33: { fur: C.mouse, ears: 'mouse', tail: 'thin', tailColor: '#e3a890', prop: 'sand', eyes: 'round', headR: 46 },
   34: { fur: '#f4f1ff', wool: '#ffffff', ears: 'floppy', muzzle: '#fff4df', prop: 'cloud', prop2: 'cloud', eyes: 'sleepy', horn: 'curl', hornColor: '#ffd98a' },
-  35: { fur: C.horse, ears: 'cat', horn: 'unicorn', hornColor: '#ffe680', mane: null, wings: '#e9f4ff', wingTip: '#a6d8ff', crest: '#b58cff', tail: 'plume', tailColor: '#b58cff', tailTip: '#ff9ae6', prop: 'star', prop2: 'star', cloud: true },
+  35: { fur: C.horse, ears: 'cat', horn: 'unicorn', hornColor: '#ffe680', mane: null, wings: '#d6ecff', wingTip: '#8fc8ff', wingSpan: 88, tail: 'plume', tailColor: '#b58cff', tailTip: '#ff9ae6', prop: 'star', prop2: 'star', cloud: true },
   36: { fur: C.lizard, ears: 'none', tail: 'lizard', scales: true, prop: 'crystal', prop2: 'crystal', crest: '#49b6ff', eyes: 'sparkle' },
   37: { fur: C.monkey, ears: 'round', inner: '#f3d9c0', tail: 'thin', muzzle: '#f3d9c0', prop: 'vine', prop2: 'leaf', mouth: 'open' },
   38: { fur: C.bear, ears: 'round', inner: '#ff9b4a', muzzle: '#ffb27a', prop: 'flame', prop2: 'rock', headR: 56, bodyW: 48, eyes: 'fierce', mouth: 'fang', mark: 'gem' },
@@ -61,6 +61,7 @@ export function figureFor(card) {
   }
   if (card.series === 2) return { body: kid(card.index, R) };
   if (card.series === 3) return { body: sweet(card.index, R) };
+  if (card.index === 53) return { body: kid(card.index, R) };
   if (card.series === 4) return { body: space(card.index, R) };
   throw new Error(`no figure for card ${card.index}`);
 }

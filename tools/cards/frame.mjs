@@ -98,9 +98,11 @@ export function cardFace(figure, { index, series, tier, stars, name, number, tra
     win.push(path(rays.join(' '), '#ffffff', 0, { opacity: 0.28 }));
     win.push(el('circle', { cx: 128, cy: 128, r: 100, fill: 'url(#glow)' }));
   }
-  if (tier === 5) win.push(el('rect', { x: WIN.x, y: WIN.y, width: WIN.w, height: WIN.h, fill: 'url(#holo)' }));
+  // the legend series shimmers at every tier; SP cards shimmer most
+  if (tier === 5 || series === 5) win.push(el('rect', { x: WIN.x, y: WIN.y, width: WIN.w, height: WIN.h, fill: 'url(#holo)', opacity: tier === 5 ? 1 : 0.55 }));
   win.push(el('ellipse', { cx: 128, cy: 226, rx: 70, ry: 12, fill: INK, opacity: 0.18 }));
-  win.push(el('g', { transform: `translate(${WIN.x} ${WIN.y})`, filter: 'url(#fig)' }, figure.body));
+  // figures are drawn a little small for safety; grow them to fill the window from the feet up
+  win.push(el('g', { transform: `translate(${WIN.x} ${WIN.y}) translate(112 214) scale(1.08) translate(-112 -214)`, filter: 'url(#fig)' }, figure.body));
   if (tier >= 3) {
     const n = tier === 3 ? 4 : tier === 4 ? 6 : 9;
     for (let k = 0; k < n; k++) {

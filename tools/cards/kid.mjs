@@ -26,12 +26,14 @@ const KIDS = {
   46: { shirt: '#4a5a9a', hair: 'messy', glasses: true, prop: 'telescope', eyes: 'sparkle' },
   47: { shirt: '#ffd84d', hair: 'spiky', goggles: true, prop: 'parcel', rocket: true, mouth: 'open' },
   48: { shirt: '#2a2140', hair: 'short', hat: 'beanie', hatColor: '#3fd6a6', prop: 'boombox', eyes: 'happy', mouth: 'open' },
+  53: { shirt: '#e8eef9', hair: 'short', prop: 'flag', jetpack: true, bubble: true, mouth: 'open', eyes: 'sparkle' },
   49: { shirt: '#ffffff', hair: 'messy', hat: 'captain', hatColor: '#2a4a9a', prop: 'wheel', stripes: '#49b6ff', mouth: 'smile' },
 };
 
 function heldProp(kind, x, y, sx) {
   const g = (inner, rot = 0) => el('g', { transform: `translate(${r1(x)} ${r1(y)}) rotate(${rot * sx})` }, inner);
   switch (kind) {
+    case 'flag': return g(line(0, 20, 0, -60, 6) + line(0, 20, 0, -60, 2.5, '#c9d3e6') + path('M0 -60 L40 -48 L0 -36Z', '#3fd6a6', 3) + star(14, -48, 5, '#ffe680', 1.6));
     case 'palette': return g(path('M-22 -4 C-22 -20 10 -24 20 -10 C26 0 14 4 8 2 C2 0 2 10 -6 12 C-16 14 -22 8 -22 -4Z', '#f3d3a0') + ['#ff5b5b', '#49b6ff', '#ffd84d', '#3fd6a6'].map((c, k) => el('circle', { cx: -12 + k * 8, cy: -10 + (k % 2) * 4, r: 3.6, fill: c, stroke: INK, 'stroke-width': 1.5 })).join(''));
     case 'football': return g(circle(0, 0, 17, '#ffffff', 3) + path('M0 -7 L7 -2 L4 6 L-4 6 L-7 -2Z', INK, 0) + path('M0 -7 L0 -17 M7 -2 L16 -5 M4 6 L10 13 M-4 6 L-10 13 M-7 -2 L-16 -5', 'none', 2));
     case 'guitar': return g(ellipse(0, 10, 20, 17, '#ff9b4a', 3) + ellipse(0, -8, 15, 13, '#ff9b4a', 3) + circle(0, 6, 5, INK, 0) + rect(-3.5, -58, 7, 50, 2, '#8a5a3a', 2.6) + rect(-6, -66, 12, 10, 3, '#5a3a2a', 2.4), -35);
@@ -119,6 +121,7 @@ export function kid(index, R) {
   const shirt = k.shirt, pants = R.pick(['#4a5a9a', '#2a4a7a', '#5a4a3a', '#3a7a6a']);
   const o = [];
   if (k.cape) o.push(path(`M${cx - 26} ${bodyTop + 4} C${cx - 52} ${bodyTop + 40} ${cx - 44} ${groundY - 10} ${cx - 36} ${groundY - 6} L${cx + 36} ${groundY - 6} C${cx + 44} ${groundY - 10} ${cx + 52} ${bodyTop + 40} ${cx + 26} ${bodyTop + 4}Z`, k.cape));
+  if (k.jetpack) o.push([-1, 1].map((sx) => rect(cx + sx * 22 - 11, bodyTop - 6, 22, 52, 10, '#ff6b5b', 3) + path(`M${cx + sx * 22 - 11} ${bodyTop + 2} L${cx + sx * 22} ${bodyTop - 18} L${cx + sx * 22 + 11} ${bodyTop + 2}Z`, '#ffffff', 3) + path(`M${cx + sx * 22 - 8} ${bodyTop + 46} Q${cx + sx * 22} ${bodyTop + 84} ${cx + sx * 22 + 8} ${bodyTop + 46}Z`, '#ffb020', 2.6)).join(''));
   if (k.prop === 'rope') o.push(path(`M${cx - 44} ${bodyTop + 34} C${cx - 80} ${bodyTop - 110} ${cx + 80} ${bodyTop - 110} ${cx + 44} ${bodyTop + 34}`, 'none', 6) + path(`M${cx - 44} ${bodyTop + 34} C${cx - 80} ${bodyTop - 110} ${cx + 80} ${bodyTop - 110} ${cx + 44} ${bodyTop + 34}`, 'none', 0, { stroke: '#ff5b7a', 'stroke-width': 3, 'stroke-linecap': 'round' }));
   if (k.prop === 'skateboard') o.push(rect(cx - 48, groundY - 8, 96, 10, 5, '#ffd84d', 3) + circle(cx - 30, groundY + 6, 6, '#ffffff', 2.6) + circle(cx + 30, groundY + 6, 6, '#ffffff', 2.6));
   // legs and shoes
@@ -137,7 +140,7 @@ export function kid(index, R) {
   if (k.bag) o.push(line(cx - 20, bodyTop + 4, cx + 22, bodyTop + 34, 5) + rect(cx + 12, bodyTop + 26, 26, 20, 5, k.bag, 3));
   o.push(gleam(cx - 12, bodyTop + 10, 8, 4, 0.35));
   // arms: one holds the prop up or out, seeded
-  const raise = R.chance(0.6);
+  const raise = k.prop === 'flag' ? false : R.chance(0.6);
   const armEnd = (sx, up) => [cx + sx * 40, up ? bodyTop - 8 : bodyTop + 40];
   const drawArm = (sx, up) => {
     const [ex, ey] = armEnd(sx, up);
@@ -164,6 +167,7 @@ export function kid(index, R) {
   if (k.headband) h.push(rect(hx - hr * 0.98, hy - hr * 0.5, hr * 1.96, 10, 4, k.headband, 2.6) + path(`M${hx + hr * 0.9} ${hy - hr * 0.45} L${hx + hr * 1.35} ${hy - hr * 0.2} L${hx + hr * 1.2} ${hy - hr * 0.55}Z`, k.headband, 2.4));
   if (k.clip) h.push(star(hx - hr * 0.6, hy - hr * 0.6, 10, '#ffe680', 2.4));
   if (k.hat) h.push(hat(k.hat, hx, hy, hr, k.hatColor));
+  if (k.bubble) h.push(el('circle', { cx: hx, cy: hy, r: hr + 12, fill: '#bfe6ff', 'fill-opacity': 0.22, stroke: INK, 'stroke-width': 3.5 }) + gleam(hx - 24, hy - 30, 14, 7, 0.6) + rect(hx - hr * 0.7, hy + hr + 4, hr * 1.4, 10, 5, '#c9d3e6', 3));
   o.push(el('g', { transform: `rotate(${r1(R.range(-7, 7))} ${r1(hx)} ${r1(hy + hr)})` }, h.join('')));
   // the held prop sits in the raised (or lowered) hand
   if (!['rope', 'skateboard', 'skates'].includes(k.prop)) {

@@ -121,12 +121,14 @@ export function tail(kind, bx, by, fur, tip = '#ffffff', sx = 1) {
     case 'fluffy': return path(`M${bx} ${by} C${bx + sx * 40} ${by + 10} ${bx + sx * 64} ${by - 30} ${bx + sx * 46} ${by - 62} C${bx + sx * 40} ${by - 40} ${bx + sx * 26} ${by - 24} ${bx} ${by - 16}Z`, fur) +
       path(`M${bx + sx * 46} ${by - 62} C${bx + sx * 56} ${by - 46} ${bx + sx * 56} ${by - 34} ${bx + sx * 50} ${by - 26} C${bx + sx * 44} ${by - 36} ${bx + sx * 42} ${by - 48} ${bx + sx * 46} ${by - 62}Z`, tip, 2.4);
     case 'nine': {
+      // nine fat, fluffy tails fanned behind the body, each with a coloured tip
       let o = '';
       for (let k = 0; k < 9; k++) {
-        const a = (-150 + k * 15) * Math.PI / 180;
-        const ex = bx + 70 * Math.cos(a) * 1.0, ey = by - 10 + 66 * Math.sin(a);
-        o += path(`M${bx - 6} ${by} Q${r1((bx + ex) / 2 + 10 * Math.sin(a))} ${r1((by + ey) / 2 - 8)} ${r1(ex)} ${r1(ey)} Q${r1((bx + ex) / 2 - 6)} ${r1((by + ey) / 2 + 10)} ${bx + 6} ${by}Z`, k % 2 ? fur : lighter(fur, 0.2), 2.6);
-        o += el('circle', { cx: r1(ex), cy: r1(ey), r: 5, fill: tip });
+        const deg = -170 + k * 20, a = (deg * Math.PI) / 180;
+        const mx = bx + 58 * Math.cos(a), my = by - 14 + 56 * Math.sin(a);
+        const tx = bx + 92 * Math.cos(a), ty = by - 14 + 88 * Math.sin(a);
+        o += ellipse(mx, my, 46, 15, k % 2 ? fur : lighter(fur, 0.25), 2.8, { transform: `rotate(${r1(deg)} ${r1(mx)} ${r1(my)})` });
+        o += ellipse(tx, ty, 13, 11, tip, 2.4, { transform: `rotate(${r1(deg)} ${r1(tx)} ${r1(ty)})` });
       }
       return o;
     }

@@ -65,7 +65,7 @@ const SPACE = {
     const swirl = [0, 1, 2].map((k) => el('ellipse', { cx, cy: 118, rx: 96 - k * 18, ry: 40 - k * 8, fill: 'none', stroke: ['#b58cff', '#ff9ad5', '#7ff0ff'][k], 'stroke-width': 4, opacity: 0.8, transform: `rotate(${-18 + k * 12} ${cx} 118)` })).join('');
     return swirl + path(`M${cx} 56 L${cx + 54} 84 L${cx + 54} 148 L${cx} 176 L${cx - 54} 148 L${cx - 54} 84Z`, '#3a2a6a', 3.5) + path(`M${cx} 56 L${cx + 54} 84 L${cx} 112 L${cx - 54} 84Z`, '#6a4ac8', 3) + path(`M${cx} 112 L${cx + 54} 84 L${cx + 54} 148 L${cx} 176Z`, '#4a3490', 3) +
       path(`M${cx - 54} 106 L${cx} 134 L${cx + 54} 106 M${cx - 54} 126 L${cx} 154 L${cx + 54} 126 M${cx - 27} 70 L${cx + 27} 98 M${cx + 27} 70 L${cx - 27} 98`, 'none', 1.8, { opacity: 0.8 }) +
-      circle(cx, 84, 10, '#000000', 2.4) + el('circle', { cx, cy: 84, r: 5, fill: '#b58cff' }) + eyes(cx, 136, 20, 'sparkle', 0.8, '#ffffff').replace(/fill="#fff"/g, 'fill="#2a2140"') + twinkle(cx - 80, 50, 9) + twinkle(cx + 84, 170, 8);
+      circle(cx, 84, 10, '#000000', 2.4) + el('circle', { cx, cy: 84, r: 5, fill: '#b58cff' }) + eyes(cx, 138, 22, 'sparkle', 1.15, '#ffffff').replace(/fill="#fff"/g, 'fill="#2a2140"') + twinkle(cx - 80, 50, 9) + twinkle(cx + 84, 170, 8);
   },
   59(R, cx) { // beam saucer
     return path(`M${cx - 36} 112 L${cx - 70} 210 L${cx + 70} 210 L${cx + 36} 112Z`, '#fff6b0', 0, { opacity: 0.55 }) + ellipse(cx + 30, 200, 22, 12, '#ffffff', 3) + circle(cx + 46, 192, 8, '#ffffff', 2.6) + el('circle', { cx: cx + 24, cy: 198, r: 4, fill: INK }) +
