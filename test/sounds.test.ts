@@ -71,14 +71,31 @@ const wav = (name: string) => {
 const db = (v: number) => 20 * Math.log10(Math.max(v, 1e-12));
 const peak = (x: Float64Array) => x.reduce((p, v) => Math.max(p, Math.abs(v)), 0);
 const rms = (x: Float64Array) => Math.sqrt(x.reduce((s, v) => s + v * v, 0) / x.length);
-// loudness as heard: the loudest 200 ms stretch
-function loudest(x: Float64Array, sr: number): number {
-  const w = Math.min(x.length, Math.round(sr * 0.2));
+// Loudness as a phone speaker delivers it: energy below ~150 Hz removed (two RBJ highpass
+// sections), then the loudest 100 ms stretch.
+function loudness(x: Float64Array, sr: number): number {
+  const w0 = (2 * Math.PI * 150) / sr;
+  const alpha = Math.sin(w0) / (2 * 0.7);
+  const cs = Math.cos(w0);
+  const a0 = 1 + alpha;
+  const [b0, b1, b2, a1, a2] = [(1 + cs) / 2 / a0, -(1 + cs) / a0, (1 + cs) / 2 / a0, (-2 * cs) / a0, (1 - alpha) / a0];
+  let y = Float64Array.from(x);
+  for (let pass = 0; pass < 2; pass++) {
+    const out = new Float64Array(y.length);
+    let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+    for (let i = 0; i < y.length; i++) {
+      const v = b0 * y[i] + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+      x2 = x1; x1 = y[i]; y2 = y1; y1 = v;
+      out[i] = v;
+    }
+    y = out;
+  }
+  const w = Math.min(y.length, Math.round(sr * 0.1));
   let s = 0;
-  for (let i = 0; i < w; i++) s += x[i] * x[i];
+  for (let i = 0; i < w; i++) s += y[i] * y[i];
   let best = s;
-  for (let i = w; i < x.length; i++) {
-    s += x[i] * x[i] - x[i - w] * x[i - w];
+  for (let i = w; i < y.length; i++) {
+    s += y[i] * y[i] - y[i - w] * y[i - w];
     best = Math.max(best, s);
   }
   return Math.sqrt(best / w);
@@ -129,13 +146,13 @@ describe('effects', () => {
   });
 
   it('are loudness-matched to each other and sit a little below the music', () => {
-    const fx = EFFECTS.map((n) => db(loudest(wav(n).samples, wav(n).sampleRate)));
+    const fx = EFFECTS.map((n) => db(loudness(wav(n).samples, wav(n).sampleRate)));
     const median = [...fx].sort((a, b) => a - b)[Math.floor(fx.length / 2)];
     for (const [i, l] of fx.entries()) expect(Math.abs(l - median), EFFECTS[i]).toBeLessThanOrEqual(2);
-    const music = MUSIC.map(({ name }) => db(loudest(wav(name).samples, wav(name).sampleRate)));
+    const music = MUSIC.map(({ name }) => db(loudness(wav(name).samples, wav(name).sampleRate)));
     for (const m of music) {
       expect(median).toBeLessThan(m);
-      expect(median).toBeGreaterThan(m - 8);
+      expect(median).toBeGreaterThan(m - 6);
     }
   });
 });

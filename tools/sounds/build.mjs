@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { MUSIC, MUSIC_SR } from './music.mjs';
 import { EFFECTS, EFFECT_SR, finishEffect } from './effects.mjs';
 import { encodeWav } from './wav.mjs';
-import { peakOf, rmsOf, activeRms } from './dsp.mjs';
+import { peakOf, rmsOf, loudnessOf } from './dsp.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name) => {
@@ -26,7 +26,7 @@ const report = (name, data, sr) => {
   total += bytes.length;
   if (!quiet) {
     console.log(
-      `${name.padEnd(14)} ${(data.length / sr).toFixed(2).padStart(6)} s  peak ${db(peakOf(data))}  rms ${db(rmsOf(data))}  active ${db(activeRms(data, sr))} dBFS  ${(bytes.length / 1024).toFixed(0).padStart(5)} KiB`,
+      `${name.padEnd(14)} ${(data.length / sr).toFixed(2).padStart(6)} s  peak ${db(peakOf(data))}  rms ${db(rmsOf(data))}  loud ${db(loudnessOf(data, sr))} dB  ${(bytes.length / 1024).toFixed(0).padStart(5)} KiB`,
     );
   }
 };

@@ -237,7 +237,7 @@ export function rmsOf(x, from = 0, to = x.length) {
   return Math.sqrt(s / Math.max(1, to - from));
 }
 
-// Loudness of a short effect: the loudest 200 ms stretch, so a click and a long swell are
+// Loudness of a short effect: the loudest stretch (200 ms unless told), so a click and a long swell are
 // compared on what the ear actually hears rather than on how much silence surrounds them.
 export function activeRms(x, sr, windowSec = 0.2) {
   const w = Math.min(x.length, Math.round(sr * windowSec));
@@ -250,6 +250,18 @@ export function activeRms(x, sr, windowSec = 0.2) {
   }
   return Math.sqrt(Math.max(best, 0) / w);
 }
+
+// Loudness as a phone speaker delivers it: little comes out below ~150 Hz, so energy there
+// must not count, or a sub-bass boom would be levelled as loud as a bright chime.
+export function speakerWeighted(x, sr) {
+  const a = new Biquad(sr, 'highpass', 150, 0.7);
+  const b = new Biquad(sr, 'highpass', 150, 0.7);
+  const out = new Float64Array(x.length);
+  for (let i = 0; i < x.length; i++) out[i] = b.run(a.run(x[i]));
+  return out;
+}
+
+export const loudnessOf = (x, sr) => activeRms(speakerWeighted(x, sr), sr, 0.1);
 
 // Transparent peak limiter: per-sample gain that would keep |x| under the ceiling, widened by a
 // sliding minimum and then smoothed by a moving average of half that width, which can only

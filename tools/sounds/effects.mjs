@@ -2,17 +2,19 @@
 // matches loudness across all effects, limits the peak and fades both ends.
 import {
   TAU, makeRng, seedOf, midiHz, noteMidi, dbGain, buffer, mixInto, adsr, perc,
-  Biquad, OnePole, Saw, reverbOf, peakOf, activeRms, limit,
+  Biquad, OnePole, Saw, reverbOf, peakOf, loudnessOf, limit,
 } from './dsp.mjs';
 import * as I from './instruments.mjs';
 
 export const EFFECT_SR = 44100;
 const SR = EFFECT_SR;
 
-// Effects sit a few dB under the music (whose loudest stretches are around -11 dBFS) so a
+// Effects sit a dB or two under the music (whose loudest stretches reach -14 to -16) so a
 // slap or a coin reads clearly without jumping out of the mix.
-export const EFFECT_ACTIVE_RMS_DB = -15;
+export const EFFECT_ACTIVE_RMS_DB = -16;
 export const PEAK_DB = -3;
+// transients may be shaved by at most this much; beyond it a slap turns to mush
+const MAX_LIMIT_DB = 8;
 const PRE_ROLL = 0.005;
 const FADE = 0.01;
 
@@ -252,24 +254,27 @@ export const EFFECTS = {
   // Slap on the table: a filtered noise crack, a woody ring and a low thump underneath.
   paiDesk(rng) {
     const out = buffer(SR, 0.5);
-    sweptNoise(out, rng, 'bandpass', (t) => 1800 - 900 * Math.min(1, t / 0.04), 0.9, (t) => perc(t, 0.0008, 0.022), 0, 1.2);
-    sweptNoise(out, rng, 'highpass', () => 4000, 0.7, (t) => perc(t, 0.0005, 0.006), 0, 0.5);
-    sweptNoise(out, rng, 'bandpass', () => 230, 8, (t) => perc(t, 0.002, 0.07), 0, 1.3);
-    sweptNoise(out, rng, 'bandpass', () => 410, 8, (t) => perc(t, 0.002, 0.05), 0, 0.8);
-    thump(out, 0, { from: 160, to: 55, drop: 0.02, decay: 0.1, gain: 0.9 });
-    return withReverb(out, 0.15, 0.5);
+    sweptNoise(out, rng, 'bandpass', (t) => 1800 - 900 * Math.min(1, t / 0.05), 0.9, (t) => perc(t, 0.002, 0.05), 0, 1.2);
+    sweptNoise(out, rng, 'highpass', () => 4000, 0.7, (t) => perc(t, 0.001, 0.01), 0, 0.3);
+    // the table top rings at a few woody modes
+    sweptNoise(out, rng, 'bandpass', () => 310, 9, (t) => perc(t, 0.003, 0.12), 0, 2.4);
+    sweptNoise(out, rng, 'bandpass', () => 540, 9, (t) => perc(t, 0.003, 0.09), 0, 1.6);
+    sweptNoise(out, rng, 'bandpass', () => 870, 9, (t) => perc(t, 0.003, 0.06), 0, 1.0);
+    thump(out, 0, { from: 170, to: 70, drop: 0.02, decay: 0.08, gain: 0.35 });
+    return withReverb(out, 0.35, 0.6);
   },
 
   // Hand slap: brighter and shorter, skin on skin, palm then fingers a few ms apart.
   paiShou(rng) {
     const out = buffer(SR, 0.35);
     for (const [at, g] of [[0, 1], [0.006, 0.8]]) {
-      sweptNoise(out, rng, 'bandpass', (t) => 3200 - 1200 * Math.min(1, t / 0.03), 0.8, (t) => perc(t, 0.001, 0.022), at, 1.1 * g);
-      sweptNoise(out, rng, 'highpass', () => 5000, 0.7, (t) => perc(t, 0.0008, 0.008), at, 0.35 * g);
+      sweptNoise(out, rng, 'bandpass', (t) => 3200 - 1400 * Math.min(1, t / 0.05), 0.8, (t) => perc(t, 0.0015, 0.04), at, 1.0 * g);
+      sweptNoise(out, rng, 'highpass', () => 5000, 0.7, (t) => perc(t, 0.001, 0.01), at, 0.25 * g);
     }
-    sweptNoise(out, rng, 'bandpass', () => 650, 2, (t) => perc(t, 0.001, 0.045), 0, 0.8);
-    thump(out, 0, { from: 260, to: 120, drop: 0.01, decay: 0.04, gain: 0.4 });
-    return withReverb(out, 0.12, 0.5);
+    sweptNoise(out, rng, 'bandpass', () => 650, 2, (t) => perc(t, 0.002, 0.07), 0, 1.3);
+    sweptNoise(out, rng, 'bandpass', () => 1400, 1.2, (t) => perc(t, 0.002, 0.06), 0, 0.7);
+    thump(out, 0, { from: 300, to: 160, drop: 0.01, decay: 0.04, gain: 0.3 });
+    return withReverb(out, 0.3, 0.6);
   },
 
   // Win jingle: a major arpeggio up to a held chord over a soft pad.
@@ -316,7 +321,7 @@ export const EFFECTS = {
     const out = buffer(SR, 1.4);
     sweptNoise(out, rng, 'bandpass', (t) => 500 + 4000 * (t / 0.3) ** 2, 1.2, (t) => (t < 0.3 ? (t / 0.3) ** 2 : 0), 0, 0.6);
     const hit = 0.3;
-    thump(out, hit, { from: 120, to: 42, drop: 0.05, decay: 0.25, gain: 1 });
+    thump(out, hit, { from: 130, to: 48, drop: 0.05, decay: 0.22, gain: 0.6 });
     sweptNoise(out, rng, 'bandpass', () => 1800, 0.8, (t) => perc(t, 0.0008, 0.05), hit, 1);
     partials(out, hit, [[320, 0.25, 0.4], [487, 0.2, 0.35], [811, 0.15, 0.3], [1290, 0.12, 0.25], [1830, 0.08, 0.2]]);
     return withReverb(out, 0.35, 0.8);
@@ -327,7 +332,7 @@ export const EFFECTS = {
     const out = buffer(SR, 1.5);
     sweptNoise(out, rng, 'lowpass', (t) => 300 + 6000 * (t / 0.3) ** 3, 0.9, (t) => (t < 0.3 ? (t / 0.3) ** 1.5 : 0), 0, 0.8);
     const hit = 0.3;
-    thump(out, hit, { from: 110, to: 40, drop: 0.06, decay: 0.3, gain: 1 });
+    thump(out, hit, { from: 120, to: 45, drop: 0.06, decay: 0.25, gain: 0.6 });
     for (const n of ['A2', 'E3', 'A3']) place(out, I.brass(SR, hz(n), 0.5, 1, { cutoff: 500, open: 2200, release: 0.4 }), hit, 0.22);
     sweptNoise(out, rng, 'highpass', () => 5000, 0.7, (t) => perc(t, 0.001, 0.35), hit, 0.35);
     return withReverb(out, 0.35, 0.8);
@@ -346,7 +351,7 @@ export const EFFECTS = {
   // Lightning: a sharp crack, an electric crackle, and a rumble rolling off.
   dian(rng) {
     const out = buffer(SR, 1.3);
-    sweptNoise(out, rng, 'highpass', () => 1500, 0.7, (t) => perc(t, 0.0005, 0.02), 0, 1.2);
+    sweptNoise(out, rng, 'highpass', () => 1500, 0.7, (t) => perc(t, 0.001, 0.05), 0, 1.1);
     // crackle: bursts of a buzzing saw gated by noise
     const saw = new Saw(SR);
     const bp = new Biquad(SR, 'bandpass', 2500, 1.2);
@@ -355,10 +360,10 @@ export const EFFECTS = {
       const t = i / SR;
       if (rng() < 0.004) gate = 0.5 + 0.5 * rng();
       gate *= 0.995;
-      out[i] += bp.run(saw.next(90 + 40 * Math.sin(TAU * 13 * t)) + noise(rng) * 0.5) * gate * perc(t, 0.002, 0.25) * 1.2;
+      out[i] += bp.run(saw.next(90 + 40 * Math.sin(TAU * 13 * t)) + noise(rng) * 0.5) * gate * perc(t, 0.002, 0.25) * 1.8;
     }
-    sweptNoise(out, rng, 'lowpass', () => 180, 0.8, (t) => adsr(t, 0.03, 0.2, 0.5, 0.8, 0.2), 0.02, 2.5);
-    thump(out, 0, { from: 90, to: 40, drop: 0.05, decay: 0.3, gain: 0.6 });
+    sweptNoise(out, rng, 'lowpass', (t) => 600 - 350 * Math.min(1, t / 0.8), 0.8, (t) => adsr(t, 0.03, 0.2, 0.6, 0.8, 0.25), 0.02, 1.6);
+    thump(out, 0, { from: 120, to: 45, drop: 0.05, decay: 0.25, gain: 0.25 });
     return withReverb(out, 0.3, 0.8);
   },
 
@@ -553,10 +558,12 @@ export function finishEffect(name, make) {
   // ceiling; a second pass corrects for what the limiter took away
   const target = dbGain(EFFECT_ACTIVE_RMS_DB);
   const ceiling = dbGain(PEAK_DB) * 0.995;
-  let y = x;
-  for (let pass = 0; pass < 3; pass++) {
-    const g = target / Math.max(activeRms(y, SR), 1e-9);
-    y = limit(y.map((v) => v * g), SR, ceiling);
+  const maxGain = (ceiling * dbGain(MAX_LIMIT_DB)) / peakOf(x);
+  let g = Math.min(maxGain, target / Math.max(loudnessOf(x, SR), 1e-9));
+  let y = limit(x.map((v) => v * g), SR, ceiling);
+  for (let pass = 0; pass < 2; pass++) {
+    g = Math.min(maxGain, (g * target) / Math.max(loudnessOf(y, SR), 1e-9));
+    y = limit(x.map((v) => v * g), SR, ceiling);
   }
   const fade = Math.round(FADE * SR);
   const n = y.length;
