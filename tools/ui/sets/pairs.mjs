@@ -123,14 +123,14 @@ pic(`${S}tray.png`, 320, 220, 'collection tray at the bottom left where collecte
 });
 pic(`${S}readyArea.png`, 320, 180, 'ready area at the bottom right where unopened bags wait; tap to open one', (d) => {
   d.add(g([rect(10, 40, 300, 130, 30, { fill: d.lin([light(C.grape, 0.3), C.grape]), sw: 6 }), rect(24, 52, 272, 20, 10, { fill: '#fff', stroke: 'none', op: 0.3 })], { filter: d.shadow(6, 3, 0.25) }));
-  d.add(letter(d, '点我拆袋', { x: 160, y: 22, size: 30, color2: C.grape }));
+  d.add(letter(d, '点我拆包', { x: 160, y: 22, size: 30, color2: C.grape }));
 });
 pic(`${S}bell.png`, 130, 140, 'wish bell that rings when the rainbow tortoise comes', (d) => {
   d.add(g([path('M65,20 Q20,24 22,80 L14,104 L116,104 L108,80 Q110,24 65,20 Z', { fill: d.lin([C.gold, '#ffa000']), sw: 6 }), circle(65, 116, 14, { fill: C.orange, sw: 5 }), circle(65, 16, 9, { fill: C.gold, sw: 5 }), path('M40,46 Q42,34 56,30', { stroke: '#fff', sw: 6, sop: 0.7 })], { filter: d.shadow(4, 2, 0.25) }));
 });
-pic(`${S}rule.png`, 660, 150, 'rules card: "一对送1袋，三连送5袋，九色全齐送10袋"', (d) => {
+pic(`${S}rule.png`, 660, 150, 'rules card: "一对送1包，三连送5包，九色全齐送10包"', (d) => {
   d.add(rect(6, 6, 648, 130, 28, { fill: '#fff', fop: 0.92, stroke: C.mint, sw: 5 }));
-  d.add(plain('一对送1袋   三连送5袋', 330, 48, 32, '#1f8c70'), plain('九色全齐送10袋   彩虹色许愿成功', 330, 96, 28, C.grape));
+  d.add(plain('一对送1包   三连送5包', 330, 48, 32, '#1f8c70'), plain('九色全齐送10包   彩虹色许愿成功', 330, 96, 28, C.grape));
 });
 pic(`${S}countBg.png`, 240, 70, 'counter plate for "数量：" and "剩余："', (d) => {
   d.add(rect(6, 6, 228, 56, 28, { fill: INK, fop: 0.65, stroke: '#fff', sw: 3, sop: 0.7 }));
@@ -142,11 +142,11 @@ pic(`${S}order.png`, 420, 520, 'order sheet "许愿彩虹色" (wish for the rain
   d.add(letter(d, '许愿彩虹色', { x: 210, y: 420, size: 50, color2: C.grape, fill: d.lin(['#fff', '#fff1b0']) }));
   for (let y = 460; y < 490; y += 14) d.add(path(`M60,${y} L360,${y}`, { stroke: '#e7d6b2', sw: 3 }));
 });
-pic(`${S}sureOrderBtn.png`, 300, 120, 'plain order button "下单9袋" (order 9 bags), green', (d) => {
-  d.add(button(d, { x: 6, y: 6, w: 288, h: 106, color: 'green', label: '普通订单', sub: '9 袋', size: 40 }));
+pic(`${S}sureOrderBtn.png`, 300, 120, 'plain order button "下单9包" (order 9 bags), green', (d) => {
+  d.add(button(d, { x: 6, y: 6, w: 288, h: 106, color: 'green', label: '普通订单', sub: '9 包', size: 40 }));
 });
-pic(`${S}moreOrderBtn.png`, 300, 120, 'large order button "豪华订单 27袋" (27 bags) with the video icon, purple', (d) => {
-  d.add(button(d, { x: 6, y: 6, w: 288, h: 106, color: 'purple', label: '豪华订单', sub: '27 袋', size: 40, icon: videoIcon }));
+pic(`${S}moreOrderBtn.png`, 300, 120, 'large order button "豪华订单 27包" (27 bags) with the video icon, purple', (d) => {
+  d.add(button(d, { x: 6, y: 6, w: 288, h: 106, color: 'purple', label: '豪华订单', sub: '27 包', size: 40, icon: videoIcon }));
 });
 pic(`${S}luckShow.png`, 220, 240, 'lucky colour display: plate "幸运色" (lucky colour) with room for the rainbow tortoise', (d) => {
   d.add(g([rect(10, 30, 200, 200, 36, { fill: d.lin(['#fff', '#f0e6ff']), stroke: C.grape, sw: 5 })], { filter: d.shadow(5, 2.5, 0.25) }));
@@ -158,7 +158,7 @@ pic(`${S}light_1.png`, 300, 300, 'light behind the lucky colour (turns)', (d) =>
 pic(`${S}allIn.png`, 560, 220, 'full-board bonus "九色齐全" (all nine colours) burst', (d) => {
   d.add(path(starPath(280, 110, 270, 150, 18), { fill: d.lin([C.sun, C.orange]), sw: 6 }));
   d.add(letter(d, '九色齐全', { x: 280, y: 96, size: 78, color2: C.red, fill: d.lin(['#fff', '#fff1b0']), spacing: 4 }));
-  d.add(letter(d, '+10袋', { x: 280, y: 170, size: 40, color2: C.grape }));
+  d.add(letter(d, '+10包', { x: 280, y: 170, size: 40, color2: C.grape }));
 });
 pic(`${S}light_2.png`, 500, 500, 'light burst of the full-board bonus', (d) => {
   d.add(rays(250, 250, 250, 18, '#fff', 0.6, 0.4), circle(250, 250, 250, { fill: d.rad([[0, '#fff', 0.95], [0.5, '#fff6b0', 0.4], [1, '#ffe066', 0]]), stroke: 'none' }));
@@ -166,20 +166,20 @@ pic(`${S}light_2.png`, 500, 500, 'light burst of the full-board bonus', (d) => {
 
 // ---- pairs result -----------------------------------------------------------
 
-pic('ResultSupperView/addBuyTitle.png', 480, 140, 'offer title "袋子用完啦" (out of bags)', (d) => {
+pic('ResultSupperView/addBuyTitle.png', 480, 140, 'offer title "包子用完啦" (out of bags)', (d) => {
   d.add(ribbon(d, 240, 70, 380, 84, C.coral), letter(d, '福袋用完啦', { x: 240, y: 64, size: 52, color2: '#b0303a', spacing: 2 }));
 });
 pic('ResultSupperView/allBag.png', 300, 220, 'a heap of blind bags for the offer', (d) => {
   d.add(blindBag(d, 20, 50, 90, 132, C.coral), blindBag(d, 190, 50, 90, 132, C.sky), blindBag(d, 100, 30, 100, 150, C.grape));
 });
-pic('ResultSupperView/addNum.png', 200, 90, 'offer amount "+18袋"', (d) => {
-  d.add(letter(d, '+18袋', { x: 100, y: 44, size: 58, color2: C.red, fill: d.lin(['#fff', '#fff1b0']) }));
+pic('ResultSupperView/addNum.png', 200, 90, 'offer amount "+18包"', (d) => {
+  d.add(letter(d, '+18包', { x: 100, y: 44, size: 58, color2: C.red, fill: d.lin(['#fff', '#fff1b0']) }));
 });
-pic('ResultSupperView/addTip.png', 420, 60, 'offer hint "看视频再送18袋" (watch a video for 18 more bags)', (d) => {
-  d.add(plain('看视频再送18袋，继续对对碰', 210, 30, 28, INK));
+pic('ResultSupperView/addTip.png', 420, 60, 'offer hint "看视频再送18包" (watch a video for 18 more bags)', (d) => {
+  d.add(plain('看视频再送18包，继续对对碰', 210, 30, 28, INK));
 });
-pic('ResultSupperView/addBuyBtn.png', 320, 120, 'take the 18 bags after a video: purple "继续拆袋"', (d) => {
-  d.add(button(d, { x: 6, y: 6, w: 308, h: 106, color: 'purple', label: '继续拆袋', icon: videoIcon, size: 42 }));
+pic('ResultSupperView/addBuyBtn.png', 320, 120, 'take the 18 bags after a video: purple "继续拆包"', (d) => {
+  d.add(button(d, { x: 6, y: 6, w: 308, h: 106, color: 'purple', label: '继续拆包', icon: videoIcon, size: 42 }));
 });
 pic('ResultSupperView/giveUpBtn.png', 240, 90, 'decline the offer: grey "不用了" (no thanks)', (d) => {
   d.add(button(d, { x: 6, y: 6, w: 228, h: 78, color: 'grey', label: '不用了', size: 34 }));
