@@ -30,8 +30,11 @@ export interface PlayRecord {
   url: string;
   music: boolean;
   loops: number;
+  /** the channel's volume now (changed by setVolume after the start) */
   volume: number;
   frame: number;
+  /** set once the channel was stopped */
+  stopped?: boolean;
 }
 
 /** Headless sound: nothing is heard; every play is recorded and ends after the file's length. */
@@ -56,12 +59,18 @@ export class RecordingSoundBackend implements SoundBackend {
 
   play(url: string, opts: PlayOptions): SoundChannel | null {
     if (this.lengths(url) === null) return null;
-    this.plays.push({ url, music: opts.music, loops: opts.loops, volume: opts.volume, frame: this.frame() });
+    const rec: PlayRecord = { url, music: opts.music, loops: opts.loops, volume: opts.volume, frame: this.frame() };
+    this.plays.push(rec);
     let stopped = false;
     return {
       url,
-      stop: () => (stopped = true),
-      setVolume: () => {},
+      stop: () => {
+        stopped = true;
+        rec.stopped = true;
+      },
+      setVolume: (v: number) => {
+        rec.volume = v;
+      },
       get stopped() {
         return stopped;
       },

@@ -33,15 +33,20 @@ export class Storage {
     private log: Log,
   ) {}
 
+  /** true when the last read threw: "nothing stored" and "could not look" are not the same */
+  lastReadFailed = false;
+
   get available(): boolean {
     return this.store !== null;
   }
 
   getItem(key: string): string | null {
+    this.lastReadFailed = false;
     if (!this.store) return null;
     try {
       return this.store.getItem(key);
     } catch (err) {
+      this.lastReadFailed = true;
       this.log.warn(`storage read failed for ${key}:`, String(err));
       return null;
     }

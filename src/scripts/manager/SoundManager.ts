@@ -1,0 +1,68 @@
+import { engine, registerSingleton } from '../../engine';
+import { GameUtils } from './GameUtils';
+import { SoundResConfig } from './SoundResConfig';
+
+/**
+ * One music track at a time and any number of effects, by sound name. A screen asking for the
+ * track that is already playing leaves it running, so walking between menus never restarts bgm.
+ * Before the player's first tap a browser plays nothing: the engine keeps the asked-for track and
+ * starts it at the unlock, so nothing here needs to wait for it.
+ */
+export class SoundManager {
+  private static mInstance: SoundManager | null = null;
+  /** the music channel's url while a track is asked for, else null */
+  soundMusicChannel: string | null = null;
+  currentMusicName = '';
+  musicUrl = '';
+  /**
+   * Whether the platform may stop music by itself when the app loses focus. Off: the focus
+   * handling of the menu and the match turns the volume down instead, and back up on return.
+   */
+  autoStopMusicOnBlur = false;
+
+  static getInstance(): SoundManager {
+    return (SoundManager.mInstance ??= new SoundManager());
+  }
+
+  static reset(): void {
+    SoundManager.mInstance = null;
+  }
+
+  playMusic(name: string, loops = 0, _volume = 1, complete: (() => void) | null = null): void {
+    if (name === this.currentMusicName) return;
+    this.currentMusicName = name;
+    this.musicUrl = name;
+    const sound = engine().sound;
+    if (this.soundMusicChannel) sound.stopMusic();
+    this.soundMusicChannel = null;
+    const path = SoundResConfig.getInstance().getSoundUrlWithKey(name);
+    if (!path) return;
+    engine().log.info('播放音乐', path);
+    // The track starts at the current music volume: started in the background, it starts silent.
+    sound.playMusic(path, loops, GameUtils.musicVolume, complete);
+    this.soundMusicChannel = path;
+  }
+
+  playSound(name: string, loops = 1, _volume = 1, complete: (() => void) | null = null): void {
+    if (!name) return;
+    const path = SoundResConfig.getInstance().getSoundUrlWithKey(name);
+    if (!path) return;
+    engine().sound.playSound(path, loops, GameUtils.soundVolume, complete);
+  }
+
+  /** Ignored until some track has been asked for. */
+  setMusicVolume(volume: number): void {
+    if (!this.soundMusicChannel) return;
+    GameUtils.musicVolume = volume;
+    engine().sound.setMusicVolume(volume);
+  }
+
+  /** Stops the track and forgets it: the next playMusic starts from the beginning, even the same track. */
+  stopAllMusic(): void {
+    if (this.soundMusicChannel) engine().sound.stopMusic();
+    this.soundMusicChannel = null;
+    this.currentMusicName = '';
+  }
+}
+
+registerSingleton(SoundManager.reset);

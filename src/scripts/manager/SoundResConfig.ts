@@ -1,0 +1,72 @@
+import { registerSingleton } from '../../engine';
+import { HashMap } from './HashMap';
+import { GameUtils } from './GameUtils';
+
+/** Every sound of the game; music first, then the effects. All are WAV files in music/. */
+export const SOUND_FILES = [
+  'bgm',
+  'selectCardBgm',
+  'fightBgm',
+  'supperzzleBgm',
+  'btn',
+  'showCard',
+  'openBox',
+  'huanHu',
+  'shiWang',
+  'paiDesk',
+  'paiShou',
+  'sucSound',
+  'faiSound',
+  'gold_1',
+  'gold_2',
+  'vs',
+  'startFight',
+  'knife',
+  'dian',
+  'fire',
+  'fightSuc',
+  'fightFai',
+  'cardSui',
+  'onePairs',
+  'twoPairs',
+  'threePairs',
+  'fourPairs',
+  'tenPairs',
+  'threeLian',
+  'xuYuan',
+  'startSup_1',
+  'startSup_2',
+  'startSup_3',
+  'flyBag',
+  'xingYunFly',
+  'showOrder',
+  'openBag',
+].map((n) => `${n}.wav`);
+
+/** Sound names to their files. */
+export class SoundResConfig {
+  private static mInstance: SoundResConfig | null = null;
+  readonly soundUrlMap = new HashMap<string, string>();
+
+  static getInstance(): SoundResConfig {
+    return (SoundResConfig.mInstance ??= new SoundResConfig());
+  }
+
+  static reset(): void {
+    SoundResConfig.mInstance = null;
+  }
+
+  private constructor() {
+    for (const file of SOUND_FILES) {
+      const path = `${GameUtils.netResUrl_1}music/${file}`;
+      this.soundUrlMap.set(GameUtils.formatString(path), path);
+    }
+  }
+
+  /** The file of a sound name, or nothing for a name that is not registered. */
+  getSoundUrlWithKey(name: string): string | undefined {
+    return this.soundUrlMap.get(name);
+  }
+}
+
+registerSingleton(SoundResConfig.reset);
