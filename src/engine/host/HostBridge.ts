@@ -5,6 +5,14 @@
 export interface HostBridge {
   /** a call with no answer (show a banner, open the privacy page ...) */
   call(name: string, arg?: string): void;
-  /** a call answered once; the reply is the host's JSON text, delivered on the loop */
+  /**
+   * A call answered once; the reply is the host's JSON text. It may come at any later moment and
+   * from outside the loop: the game hands it to the loop itself (engine.post) before acting on it.
+   */
   callWithReply(name: string, arg: string | undefined, reply: (json: string) => void): void;
 }
+
+/** The object the Android host puts on `window` (a WebView JavaScript interface). */
+export const NATIVE_BRIDGE_NAME = 'PaiKaHost';
+/** The function the host calls to answer a call-with-reply: `window.__hostReply(id, json)`. */
+export const REPLY_FUNCTION_NAME = '__hostReply';
