@@ -165,7 +165,7 @@ describe('match scene gameScene_1', () => {
     for (const g of ['audiencePosParent', 'audiencePosParent_1']) expect(byName(g)!.children).toHaveLength(3);
   });
 
-  it('gives five distinct settings, each with its own geometry and only the first shown', () => {
+  it('gives five distinct settings, each with its own geometry', () => {
     const sigs = new Set<string>();
     for (let i = 1; i <= 5; i++) {
       const s = byName(`changjing_${i}`)!;

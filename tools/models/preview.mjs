@@ -34,6 +34,7 @@ for (let level = 1; level <= 11; level++) {
   shots.push([`scene_level${level}`, `shot=scene&level=${level}`]);
 }
 shots.push(['scene_slap_impact', 'shot=scene&level=1&ht=0.43&flip=1']);
+shots.push(['scene_pile_closeup', 'shot=scene&level=4&hand=none&flip=1&zoom=1']);
 shots.push(['scene_enemy_slap', 'shot=scene&level=2&hand=none&enemy=AuctionCard&et=0.62&aud=HandClap']);
 shots.push(['scene_pony_slap', 'shot=scene&level=9&hand=none&enemy=AuctionCard&et=0.62&aud=Regret']);
 shots.push(['opponents_idle', `names=${people(OPPONENTS)}&state=Idle&t=0.4`]);
@@ -43,7 +44,6 @@ shots.push(['opponents_victory', `names=${people(OPPONENTS)}&state=SucAction&t=0
 shots.push(['audience_idle', `names=${people(AUDIENCE)}&state=Idle&t=0.4&cols=5`]);
 shots.push(['audience_clap', `names=${people(AUDIENCE)}&state=HandClap&t=0.26&cols=5`]);
 shots.push(['audience_regret', `names=${people(AUDIENCE)}&state=Regret&t=0.62&cols=5`]);
-shots.push(['card', 'names=Card&state=OverTurn&t=0.3&cols=1']);
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
 await mkdir(OUT, { recursive: true });

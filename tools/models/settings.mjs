@@ -44,9 +44,9 @@ function classroom(k, g) {
   k.box(P.mint, { p: [0, 0.45, -5.88], size: [14, 0.9, 0.06], outline: false });
   k.box(P.woodDark, { p: [0, 0.92, -5.85], size: [14, 0.06, 0.1], outline: false });
   // chalkboard
-  k.box(P.woodDark, { p: [0, 2.3, -5.86], size: [4.4, 2.0, 0.08], round: 0.03 });
-  k.box(P.chalk, { p: [0, 2.3, -5.8], size: [4.2, 1.8, 0.04], outline: false, shade: false });
-  k.box(P.woodLight, { p: [0, 1.33, -5.74], size: [4.3, 0.06, 0.14] });
+  k.box(P.woodDark, { p: [0, 1.95, -5.86], size: [4.0, 1.7, 0.08], round: 0.03 });
+  k.box(P.chalk, { p: [0, 1.95, -5.8], size: [3.8, 1.5, 0.04], outline: false, shade: false });
+  k.box(P.woodLight, { p: [0, 1.13, -5.74], size: [3.9, 0.06, 0.14] });
   // chalk doodles: a star, a smiley, a card, a scribble line
   const star = [];
   for (let i = 0; i < 10; i++) {
@@ -54,27 +54,27 @@ function classroom(k, g) {
     const rr = i % 2 ? 0.12 : 0.28;
     star.push([Math.cos(a) * rr, Math.sin(a) * rr]);
   }
-  g.shape(P.sunshine, star, { p: [-1.35, 2.6, -5.76], depth: 0.01 });
-  g.torus(P.white, { p: [1.3, 2.5, -5.76], radius: 0.3, tube: 0.025, seg: [4, 20] });
-  for (const s of [-1, 1]) g.sphere(P.white, { p: [1.3 + s * 0.1, 2.6, -5.76], radius: 0.04, seg: [6, 4] });
-  g.torus(P.white, { p: [1.3, 2.47, -5.76], radius: 0.14, tube: 0.02, arc: Math.PI, r: [0, 0, 180], seg: [4, 10] });
-  g.box(P.coral, { p: [0, 2.35, -5.76], size: [0.5, 0.7, 0.01], r: [0, 0, -8] });
-  g.box(P.white, { p: [0, 2.35, -5.755], size: [0.4, 0.6, 0.01], r: [0, 0, -8] });
-  for (let i = 0; i < 5; i++) g.box(P.white, { p: [-0.3 + i * 0.18, 1.75 + (i % 2) * 0.05, -5.76], size: [0.16, 0.02, 0.01], r: [0, 0, i % 2 ? 20 : -20] });
+  g.shape(P.sunshine, star, { p: [-1.2, 2.25, -5.76], depth: 0.01 });
+  g.torus(P.white, { p: [1.2, 2.15, -5.76], radius: 0.3, tube: 0.025, seg: [4, 20] });
+  for (const s of [-1, 1]) g.sphere(P.white, { p: [1.2 + s * 0.1, 2.25, -5.76], radius: 0.04, seg: [6, 4] });
+  g.torus(P.white, { p: [1.2, 2.12, -5.76], radius: 0.14, tube: 0.02, arc: Math.PI, r: [0, 0, 180], seg: [4, 10] });
+  g.box(P.coral, { p: [0, 2.0, -5.76], size: [0.5, 0.7, 0.01], r: [0, 0, -8] });
+  g.box(P.white, { p: [0, 2.0, -5.755], size: [0.4, 0.6, 0.01], r: [0, 0, -8] });
+  for (let i = 0; i < 5; i++) g.box(P.white, { p: [-0.9 + i * 0.18, 1.45 + (i % 2) * 0.05, -5.76], size: [0.16, 0.02, 0.01], r: [0, 0, i % 2 ? 20 : -20] });
   // clock and windows
-  k.cyl(P.white, { p: [3.1, 3.6, -5.85], radius: 0.36, height: 0.08, r: [90, 0, 0], seg: 18 });
-  k.cyl(P.coral, { p: [3.1, 3.6, -5.88], radius: 0.42, height: 0.06, r: [90, 0, 0], seg: 18, outline: false });
-  k.box(P.ink, { p: [3.1, 3.7, -5.8], size: [0.03, 0.22, 0.02], outline: false });
-  k.box(P.ink, { p: [3.16, 3.6, -5.8], size: [0.14, 0.03, 0.02], outline: false });
-  for (const x of [-4.6, 4.6]) {
-    k.box(P.white, { p: [x, 2.6, -5.87], size: [1.9, 2.2, 0.06] });
-    g.gradient([P.sky, 0x9fdcff, 0xd8f1ff], { p: [x, 2.6, -5.82], size: [1.7, 2.0] });
-    k.box(P.white, { p: [x, 2.6, -5.8], size: [0.06, 2.0, 0.04], outline: false });
-    k.box(P.white, { p: [x, 2.6, -5.8], size: [1.7, 0.06, 0.04], outline: false });
-    cloud(g, x - 0.3, 3.0, -5.79, 0.35);
+  k.cyl(P.white, { p: [2.55, 2.55, -5.85], radius: 0.3, height: 0.08, r: [90, 0, 0], seg: 18 });
+  k.cyl(P.coral, { p: [2.55, 2.55, -5.88], radius: 0.36, height: 0.06, r: [90, 0, 0], seg: 18, outline: false });
+  k.box(P.ink, { p: [2.55, 2.63, -5.8], size: [0.03, 0.18, 0.02], outline: false });
+  k.box(P.ink, { p: [2.6, 2.55, -5.8], size: [0.12, 0.03, 0.02], outline: false });
+  for (const x of [-3.6, 3.6]) {
+    k.box(P.white, { p: [x, 2.2, -5.87], size: [1.9, 2.0, 0.06] });
+    g.gradient([P.sky, 0x9fdcff, 0xd8f1ff], { p: [x, 2.2, -5.82], size: [1.7, 1.8] });
+    k.box(P.white, { p: [x, 2.2, -5.8], size: [0.06, 1.8, 0.04], outline: false });
+    k.box(P.white, { p: [x, 2.2, -5.8], size: [1.7, 0.06, 0.04], outline: false });
+    cloud(g, x - 0.3, 2.6, -5.79, 0.35);
   }
   // desks and chairs, left and right of the table
-  for (const [x, z] of [[-2.7, -0.6], [2.7, -0.6], [-2.7, -2.8], [2.7, -2.8], [-3.6, 1.4], [3.6, 1.4]]) {
+  for (const [x, z] of [[-2.0, -4.7], [2.0, -4.7], [-2.6, -3.2], [2.6, -3.2]]) {
     k.box(P.woodLight, { p: [x, 0.7, z], size: [1.1, 0.07, 0.7], round: 0.03 });
     for (const [dx, dz] of [[-0.48, -0.28], [0.48, -0.28], [-0.48, 0.28], [0.48, 0.28]]) k.cyl(P.greyDark, { p: [x + dx, 0.34, z + dz], radius: 0.03, height: 0.68, seg: 6 });
     k.box(P.sky, { p: [x, 0.42, z + 0.62], size: [0.5, 0.06, 0.45], round: 0.03 });
@@ -87,10 +87,10 @@ function classroom(k, g) {
     }
   }
   // potted plant and a ball in the corner
-  k.cyl(P.coral, { p: [-4.2, 0.3, -4.8], top: 0.3, bottom: 0.22, height: 0.6, seg: 10 });
-  k.sphere(P.leaf, { p: [-4.2, 0.95, -4.8], radius: 0.45, seg: [10, 7] });
-  k.sphere(P.sunshine, { p: [4.0, 0.25, -4.5], radius: 0.25, seg: [10, 7] });
-  k.torus(P.coral, { p: [4.0, 0.25, -4.5], radius: 0.25, tube: 0.03, r: [0, 60, 0], seg: [4, 16], outline: false });
+  k.cyl(P.coral, { p: [-0.9, 0.3, -5.5], top: 0.3, bottom: 0.22, height: 0.6, seg: 10 });
+  k.sphere(P.leaf, { p: [-0.9, 0.95, -5.5], radius: 0.45, seg: [10, 7] });
+  k.sphere(P.sunshine, { p: [1.0, 0.25, -5.2], radius: 0.25, seg: [10, 7] });
+  k.torus(P.coral, { p: [1.0, 0.25, -5.2], radius: 0.25, tube: 0.03, r: [0, 60, 0], seg: [4, 16], outline: false });
 }
 
 // 2 - a park at noon: grass, a sandy path, trees, a bench, hills and clouds
@@ -104,11 +104,11 @@ function park(k, g) {
   g.disc(0xffe38a, { p: [3.2, 5.2, BACK_Z + 0.15], radius: 0.95, seg: 24 });
   for (const [x, y] of [[-3.5, 4.6], [0.5, 5.8], [-0.8, 3.9], [5, 3.8]]) cloud(g, x, y, BACK_Z + 0.3, 1);
   for (const [x, rr, c] of [[-5, 3.2, P.grassDark], [0.5, 2.6, P.leaf], [5.5, 3.4, P.grassDark]]) k.sphere(c, { p: [x, -0.4, BACK_Z + 1.2], radius: rr, s: [1.4, 0.6, 0.4], seg: [16, 8], outline: false });
-  for (const [x, z, s] of [[-3.0, -3.5, 1.4], [3.2, -4.2, 1.6], [-4.2, -0.5, 1.2], [4.3, -0.8, 1.1], [-1.9, -5.6, 1.2], [2.1, -6, 1.3]]) tree(k, x, z, s);
+  for (const [x, z, s] of [[-2.9, -3.5, 1.4], [2.4, -4.6, 1.6], [-3.4, -1.0, 1.2], [3.4, -1.2, 1.1], [-1.0, -6.2, 1.2], [1.2, -6.6, 1.3]]) tree(k, x, z, s);
   // bench
-  k.box(P.wood, { p: [-2.6, 0.42, -1.6], size: [1.4, 0.06, 0.4], round: 0.02, r: [0, 25, 0] });
-  k.box(P.wood, { p: [-2.7, 0.7, -1.8], size: [1.4, 0.3, 0.05], round: 0.02, r: [0, 25, 0] });
-  for (const dx of [-0.55, 0.55]) k.box(P.ink, { p: [-2.6 + dx * 0.9, 0.2, -1.6 - dx * 0.42], size: [0.06, 0.4, 0.35], r: [0, 25, 0] });
+  k.box(P.wood, { p: [-1.9, 0.42, -4.2], size: [1.4, 0.06, 0.4], round: 0.02, r: [0, 15, 0] });
+  k.box(P.wood, { p: [-1.95, 0.7, -4.4], size: [1.4, 0.3, 0.05], round: 0.02, r: [0, 15, 0] });
+  for (const dx of [-0.55, 0.55]) k.box(P.ink, { p: [-1.9 + dx * 0.97, 0.2, -4.2 - dx * 0.26], size: [0.06, 0.4, 0.35], r: [0, 15, 0] });
   // flower beds and a red balloon tied to the bench
   const fc = [P.coral, P.sunshine, P.pink, P.white, P.grape];
   for (let i = 0; i < 28; i++) {
@@ -118,8 +118,8 @@ function park(k, g) {
     k.cyl(P.grassDark, { p: [x, 0.08, z], radius: 0.015, height: 0.16, seg: 4, outline: false });
     k.sphere(fc[i % fc.length], { p: [x, 0.18, z], radius: 0.06 + r() * 0.03, seg: [6, 5], outline: false });
   }
-  k.sphere(P.coral, { p: [-2.0, 1.9, -1.4], radius: 0.26, s: [0.9, 1.1, 0.9], seg: [10, 8] });
-  k.cyl(P.ink, { p: [-2.0, 1.1, -1.4], radius: 0.006, height: 1.3, seg: 3, outline: false });
+  k.sphere(P.coral, { p: [-1.3, 1.9, -4.0], radius: 0.26, s: [0.9, 1.1, 0.9], seg: [10, 8] });
+  k.cyl(P.ink, { p: [-1.3, 1.1, -4.0], radius: 0.006, height: 1.3, seg: 3, outline: false });
 }
 
 // 3 - a street at dusk: asphalt, a zebra crossing, lit windows, street lamps
@@ -146,7 +146,7 @@ function street(k, g) {
   k.box(P.cream, { p: [-2.6, 0.8, -5.6], size: [2.2, 1.6, 0.2], outline: false });
   g.box(0xfff6c9, { p: [-2.6, 0.75, -5.48], size: [1.6, 1.0, 0.02] });
   for (let i = 0; i < 6; i++) k.box(i % 2 ? P.white : P.coral, { p: [-3.5 + i * 0.37, 1.75, -5.25], size: [0.37, 0.06, 0.7], r: [25, 0, 0], outline: false });
-  for (const x of [-3.6, 3.6]) {
+  for (const x of [-2.3, 2.3]) {
     k.cyl(P.ink, { p: [x, 1.4, -4.4], radius: 0.06, height: 2.8, seg: 8 });
     k.box(P.ink, { p: [x + (x < 0 ? 0.25 : -0.25), 2.8, -4.4], size: [0.6, 0.06, 0.06], outline: false });
     g.sphere(P.lampGlow, { p: [x + (x < 0 ? 0.5 : -0.5), 2.7, -4.4], radius: 0.2, seg: [10, 7] });
@@ -158,16 +158,18 @@ function street(k, g) {
   k.cone(0xff8a3c, { p: [-1.9, 0.3, -3.8], radius: 0.2, height: 0.6, seg: 10 });
   k.cyl(P.white, { p: [-1.9, 0.32, -3.8], radius: 0.13, height: 0.08, seg: 10, outline: false });
   // a sleepy cat on the kerb
-  k.sphere(P.sunshine, { p: [4.4, 0.26, -4.3], s: [0.3, 0.16, 0.18], seg: [10, 6] });
-  k.sphere(P.sunshine, { p: [4.15, 0.34, -4.2], radius: 0.13, seg: [10, 6] });
-  for (const s of [-1, 1]) k.cone(P.sunshine, { p: [4.15 + s * 0.07, 0.47, -4.2], radius: 0.04, height: 0.08, seg: 4, outline: false });
+  k.sphere(P.sunshine, { p: [1.3, 0.26, -4.3], s: [0.3, 0.16, 0.18], seg: [10, 6] });
+  k.sphere(P.sunshine, { p: [1.05, 0.34, -4.2], radius: 0.13, seg: [10, 6] });
+  for (const s of [-1, 1]) k.cone(P.sunshine, { p: [1.05 + s * 0.07, 0.47, -4.2], radius: 0.04, height: 0.08, seg: 4, outline: false });
 }
 
 // 4 - a playground: soft tiles, a sandpit, a slide, swings and a fence
 function playground(k, g) {
   floor(k, P.grass);
+  // one soft base under the tiles so no grass shows between them
+  k.box(0xff8d6e, { p: [0, -0.005, -1.5], size: [9, 0.02, 6], outline: false });
   for (let i = -4; i <= 4; i++)
-    for (let j = -2; j <= 3; j++) k.box((i + j) % 2 ? P.coral : 0xff8d6e, { p: [i * 1.0, 0.0, -j * 1.0 - 0.5], size: [0.98, 0.04, 0.98], outline: false });
+    for (let j = -2; j <= 3; j++) k.box((i + j) % 2 ? P.coral : 0xff8d6e, { p: [i * 1.0, 0.0, -j * 1.0 - 0.5], size: [1.0, 0.04, 1.0], outline: false });
   skyWall(g, [0xd8f1ff, 0xa9dfff, P.sky, 0x3aa0f0]);
   for (const [x, y] of [[-4, 5.2], [2.0, 6.0], [4.8, 4.4]]) cloud(g, x, y, BACK_Z + 0.3, 1.1);
   for (let i = -11; i <= 11; i++) {
@@ -177,15 +179,15 @@ function playground(k, g) {
   k.box(P.white, { p: [0, 0.8, -5.45], size: [13, 0.1, 0.05], outline: false });
   for (const [x, z, s] of [[-5.2, -6.3, 1.5], [5.0, -6.4, 1.7], [-1.5, -6.6, 1.2]]) tree(k, x, z, s);
   // slide (ladder, platform, chute)
-  const sx = -3.0;
-  const sz = -3.2;
+  const sx = -2.2;
+  const sz = -4.3;
   for (const dx of [-0.3, 0.3]) k.cyl(P.grape, { p: [sx + dx, 0.9, sz - 0.3], radius: 0.05, height: 1.8, seg: 8 });
   for (let i = 0; i < 4; i++) k.cyl(P.sunshine, { p: [sx, 0.3 + i * 0.38, sz - 0.3], radius: 0.03, height: 0.6, r: [0, 0, 90], seg: 6, outline: false });
   k.box(P.sunshine, { p: [sx, 1.75, sz + 0.1], size: [0.8, 0.1, 0.8], round: 0.03 });
   k.box(P.sky, { p: [sx + 0.9, 0.95, sz + 0.35], size: [0.65, 0.07, 2.0], r: [0, 90, 0], round: 0.03, s: [1, 1, 1] });
   // swings
-  const wx = 3.1;
-  const wz = -3.4;
+  const wx = 2.1;
+  const wz = -4.5;
   for (const dx of [-1.0, 1.0]) {
     k.cyl(P.mint, { p: [wx + dx, 1.0, wz - 0.3], radius: 0.05, height: 2.1, r: [18, 0, 0], seg: 8 });
     k.cyl(P.mint, { p: [wx + dx, 1.0, wz + 0.3], radius: 0.05, height: 2.1, r: [-18, 0, 0], seg: 8 });
@@ -196,12 +198,12 @@ function playground(k, g) {
     k.box(dx < 0 ? P.coral : P.sunshine, { p: [wx + dx, 0.58, wz], size: [0.46, 0.06, 0.22], round: 0.02 });
   }
   // sandpit with a bucket, and a spring rider
-  k.cyl(P.woodLight, { p: [-3.6, 0.08, 1.3], radius: 1.0, height: 0.16, seg: 16 });
-  k.cyl(P.sand, { p: [-3.6, 0.12, 1.3], radius: 0.9, height: 0.14, seg: 16, outline: false });
-  k.cyl(P.sky, { p: [-3.4, 0.3, 1.2], top: 0.14, bottom: 0.1, height: 0.22, seg: 10 });
-  k.cyl(P.greyDark, { p: [3.8, 0.25, 1.0], radius: 0.04, height: 0.5, seg: 6 });
-  k.sphere(P.sunshine, { p: [3.8, 0.65, 1.0], s: [0.35, 0.22, 0.2], seg: [10, 6] });
-  k.sphere(P.sunshine, { p: [3.8, 0.92, 1.25], radius: 0.16, seg: [10, 6] });
+  k.cyl(P.woodLight, { p: [-0.4, 0.08, -5.6], radius: 0.7, height: 0.16, seg: 16 });
+  k.cyl(P.sand, { p: [-0.4, 0.12, -5.6], radius: 0.62, height: 0.14, seg: 16, outline: false });
+  k.cyl(P.sky, { p: [-0.2, 0.3, -5.6], top: 0.14, bottom: 0.1, height: 0.22, seg: 10 });
+  k.cyl(P.greyDark, { p: [-2.6, 0.25, -2.9], radius: 0.04, height: 0.5, seg: 6 });
+  k.sphere(P.mint, { p: [-2.6, 0.65, -2.9], s: [0.2, 0.22, 0.35], seg: [10, 6] });
+  k.sphere(P.mint, { p: [-2.6, 0.92, -2.65], radius: 0.16, seg: [10, 6] });
 }
 
 // 5 - a festival stage: boards, curtains, bunting, lanterns, spotlights
@@ -238,26 +240,26 @@ function stage(k, g) {
     }
   }
   // paper lanterns on poles
-  for (const x of [-3.4, 3.4]) {
-    k.cyl(P.woodDark, { p: [x, 1.5, -3.0], radius: 0.05, height: 3.0, seg: 6 });
+  for (const x of [-2.3, 2.3]) {
+    k.cyl(P.woodDark, { p: [x, 1.5, -4.2], radius: 0.05, height: 3.0, seg: 6 });
     for (const dy of [0, 0.6]) {
-      g.sphere(0xff8066, { p: [x + (x < 0 ? 0.35 : -0.35), 2.3 - dy, -3.0], radius: 0.22, s: [1, 1.15, 1], seg: [10, 7] });
-      k.cyl(P.ink, { p: [x + (x < 0 ? 0.35 : -0.35), 2.58 - dy, -3.0], radius: 0.1, height: 0.06, seg: 8, outline: false });
+      g.sphere(0xff8066, { p: [x + (x < 0 ? 0.35 : -0.35), 2.3 - dy, -4.2], radius: 0.22, s: [1, 1.15, 1], seg: [10, 7] });
+      k.cyl(P.ink, { p: [x + (x < 0 ? 0.35 : -0.35), 2.58 - dy, -4.2], radius: 0.1, height: 0.06, seg: 8, outline: false });
     }
   }
   // spotlights and their pools of light, a taiko drum, speaker boxes
-  for (const x of [-2.2, 2.2]) {
-    k.cyl(P.ink, { p: [x, 0.6, 0.9], radius: 0.04, height: 1.2, seg: 6 });
-    k.cyl(P.greyDark, { p: [x, 1.25, 0.9], top: 0.12, bottom: 0.18, height: 0.3, r: [50, x < 0 ? -30 : 30, 0], seg: 10 });
+  for (const x of [-1.5, 1.5]) {
+    k.cyl(P.ink, { p: [x, 0.8, -5.0], radius: 0.04, height: 1.4, seg: 6 });
+    k.cyl(P.greyDark, { p: [x, 1.55, -5.0], top: 0.12, bottom: 0.18, height: 0.3, r: [-50, x < 0 ? 30 : -30, 0], seg: 10 });
   }
   g.disc(0xfff0b8, { p: [0, 0.26, -2.0], radius: 1.4, r: [-90, 0, 0] });
-  k.cyl(P.coral, { p: [2.6, 0.55, -4.4], radius: 0.45, height: 0.7, r: [90, 0, 0], seg: 14 });
-  k.cyl(P.cream, { p: [2.6, 0.55, -4.04], radius: 0.42, height: 0.02, r: [90, 0, 0], seg: 14, outline: false });
-  k.cyl(P.woodDark, { p: [2.6, 0.2, -4.4], top: 0.06, bottom: 0.06, height: 0.4, seg: 6 });
-  for (const x of [-4.3, 4.3]) {
-    k.box(P.ink, { p: [x, 0.7, -1.2], size: [0.8, 1.4, 0.7], round: 0.05 });
-    k.cyl(P.greyDark, { p: [x, 0.9, -0.84], radius: 0.22, height: 0.04, r: [90, 0, 0], seg: 12, outline: false });
-    k.cyl(P.greyDark, { p: [x, 0.35, -0.84], radius: 0.14, height: 0.04, r: [90, 0, 0], seg: 12, outline: false });
+  k.cyl(P.coral, { p: [1.0, 0.79, -4.9], radius: 0.45, height: 0.7, r: [90, 0, 0], seg: 14 });
+  k.cyl(P.cream, { p: [1.0, 0.79, -4.54], radius: 0.42, height: 0.02, r: [90, 0, 0], seg: 14, outline: false });
+  k.cyl(P.woodDark, { p: [1.0, 0.44, -4.9], top: 0.06, bottom: 0.06, height: 0.4, seg: 6 });
+  for (const x of [-2.7, 2.7]) {
+    k.box(P.ink, { p: [x, 0.94, -3.4], size: [0.8, 1.4, 0.7], round: 0.05 });
+    k.cyl(P.greyDark, { p: [x, 1.14, -3.04], radius: 0.22, height: 0.04, r: [90, 0, 0], seg: 12, outline: false });
+    k.cyl(P.greyDark, { p: [x, 0.59, -3.04], radius: 0.14, height: 0.04, r: [90, 0, 0], seg: 12, outline: false });
   }
 }
 
@@ -287,7 +289,8 @@ export function buildSettings(mats) {
       glow.geometry.deleteAttribute('normal');
       grp.add(glow);
     }
-    // only one setting shows at a time; the first is the default
+    // glTF has no visibility: after loading all five show, and the match hides
+    // all but its own. Hidden here only for tools that honour it.
     grp.visible = i === 0;
     return grp;
   });

@@ -54,6 +54,19 @@ function cardTexture(i, back) {
   return t;
 }
 
+// The real match textures when the card generator has made them, loaded the
+// way the game loads them (TextureLoader, flipY on), else the stand-ins.
+const texLoader = new THREE.TextureLoader();
+async function matchTexture(key, i, back) {
+  try {
+    const t = await texLoader.loadAsync(`/public/res/Texture/${key}.jpg`);
+    t.colorSpace = THREE.SRGBColorSpace;
+    return t;
+  } catch {
+    return cardTexture(i, back);
+  }
+}
+
 function pose(root, clips, state, t) {
   const clip = clips.find((c) => c.name === state);
   if (!clip) throw new Error(`no clip ${state}`);
@@ -109,10 +122,10 @@ async function sceneShot(renderer) {
     const c = skClone(card.scene.children[0]);
     const face = c.children[0];
     face.material = face.material.clone();
-    face.material.map = cardTexture(i, false);
+    face.material.map = await matchTexture(`card${(i * 7) % 60 + 1}`, i, false);
     const back = face.children[0];
     back.material = back.material.clone();
-    back.material.map = cardTexture(i, true);
+    back.material.map = await matchTexture(['card0', 'card11', 'card22', 'card53'][i % 4], i, true);
     cardParent.add(c);
     place(c, slotGroup.children[i]);
     if (q.get('flip') && i % 3 === 1) c.rotateX(Math.PI);
@@ -124,12 +137,17 @@ async function sceneShot(renderer) {
       const c = skClone(card.scene.children[0]);
       const face = c.children[0];
       face.material = face.material.clone();
-      face.material.map = cardTexture(i + si, false);
+      face.material.map = await matchTexture(`card${i * 5 + si + 3}`, i, false);
       cardParent.add(c);
       place(c, stacks.children[si]);
       c.position.y += i * 0.012;
       c.rotateY((i - 1) * 0.08);
     }
+  }
+  if (q.get('zoom')) {
+    // a close look at the pile, to check the card pictures sit the right way up
+    camera.position.set(0, 2.2, 1.2);
+    camera.lookAt(0, 0.62, -0.1);
   }
   camera.aspect = 750 / 1334;
   camera.updateProjectionMatrix();
