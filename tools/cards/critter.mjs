@@ -1,6 +1,6 @@
 // Chibi creatures: a big round head, a small body, ears, tail, wings and extras picked per
 // species, with the pose (lean, arms, head tilt) and small colour shifts seeded per card.
-import { INK, el, circle, ellipse, path, rect, line, gleam, darker, lighter, mix, r1 } from './lib.mjs';
+import { INK, el, circle, ellipse, path, rect, gleam, darker, lighter, r1 } from './lib.mjs';
 import { eyes, cheeks, mouth, ears, horns, tail, wings, prop, fierceBrows, cloudBase } from './parts.mjs';
 
 /**

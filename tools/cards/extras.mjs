@@ -1,8 +1,8 @@
 // The card screens' smaller pictures: tier badges, the star, the neutral back, tier tabs,
 // album covers and titles, tier star badges and the foil packs of each grade.
-import { INK, el, rect, circle, path, star, twinkle, title, gleam, darker, lighter, mix, patternDef, linGrad, radGrad, shadowFilter, svgDoc, starPoints, rng } from './lib.mjs';
+import { INK, el, rect, circle, path, star, twinkle, title, darker, lighter, patternDef, linGrad, radGrad, shadowFilter, svgDoc, rng } from './lib.mjs';
 import { TIERS } from './catalogue.mjs';
-import { tierBadge, TIER_STYLE } from './frame.mjs';
+import { tierBadge } from './frame.mjs';
 import { cardBack } from './back.mjs';
 
 // Per tier (and pack grade): the colour the album book, its badge and the pack are made of.
@@ -13,11 +13,6 @@ const RAINBOW = [[0, '#ff5b8f'], [0.2, '#ffb820'], [0.4, '#4fdc7a'], [0.6, '#29b
 function badge(tier) {
   const b = tierBadge(tier, 6, 4, 2, 'b');
   return { svg: svgDoc(b.w + 12, b.h + 14, b.defs, b.body), size: [b.w + 12, b.h + 14] };
-}
-
-function starPic() {
-  const defs = linGrad('g', [[0, '#fff6b0'], [0.5, '#ffd34d'], [1, '#ff9f1a']]) + shadowFilter('s', 2, 1.2, 0.3);
-  return { svg: svgDoc(48, 48, defs, el('g', { filter: 'url(#s)' }, star(24, 23, 20, 'url(#g)', 3) + gleam(19, 16, 4, 6, 0.6))), size: [48, 48] };
 }
 
 function tab(selected) {
@@ -90,7 +85,6 @@ function tierTitle(tier) {
 /** A ribbon with one to five stars: the tier mark on a card in an album slot or a pack. */
 function starBadge(tier) {
   const w = 156, h = 48;
-  const c = TIER_COLOUR[tier];
   const defs = tierFill('r', tier) + shadowFilter('s', 2, 1.5, 0.3);
   const p = [el('g', { filter: 'url(#s)' }, path(`M14 8 L${w - 14} 8 L${w - 4} 24 L${w - 14} 40 L14 40 L4 24Z`, 'url(#r)', 3) +
     el('rect', { x: 18, y: 11, width: w - 36, height: 8, rx: 4, fill: '#fff', opacity: 0.4 }))];

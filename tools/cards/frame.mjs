@@ -1,8 +1,8 @@
 // The card face: series frame, illustration window, name plate, tier badge and stars.
 // The finish grows with the tier: NR plain, SR silver edge, SSR gold edge and sparkles,
 // UR ornate gold frame with a glow behind the figure, SP holographic rainbow with a sheen.
-import { INK, FONT_FAMILY, el, rect, path, circle, star, twinkle, title, gleam, mix, darker, lighter, hsl,
-  shadowFilter, blurFilter, patternDef, linGrad, radGrad, svgDoc, starPoints, r1, rng } from './lib.mjs';
+import { INK, FONT_FAMILY, el, rect, path, circle, star, twinkle, title, gleam, mix, darker, lighter,
+  shadowFilter, blurFilter, patternDef, linGrad, radGrad, svgDoc, r1, rng } from './lib.mjs';
 import { SERIES, TIERS } from './catalogue.mjs';
 
 export const W = 256, H = 358;
@@ -106,7 +106,12 @@ export function cardFace(figure, { index, series, tier, stars, name, number, tra
   if (tier >= 3) {
     const n = tier === 3 ? 4 : tier === 4 ? 6 : 9;
     for (let k = 0; k < n; k++) {
-      const x = R.range(28, 228), y = R.range(26, 200);
+      // keep sparkles off the figure's face: resample inside the middle of the window
+      let x = R.range(28, 228), y = R.range(26, 200);
+      for (let t = 0; t < 8 && ((x - 128) / 62) ** 2 + ((y - 118) / 66) ** 2 < 1; t++) {
+        x = R.range(28, 228);
+        y = R.range(26, 200);
+      }
       win.push(twinkle(x, y, R.range(5, tier === 3 ? 9 : 12), k % 3 === 0 ? '#fff6b0' : '#ffffff', 0.95));
     }
   }

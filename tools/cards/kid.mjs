@@ -1,6 +1,6 @@
 // The street's kids: big round head, hair from a few curves, a small body in the hobby's
 // outfit and the prop that tells you who they are. Pose and skin/hair tints are seeded.
-import { INK, el, circle, ellipse, path, rect, line, gleam, star, darker, lighter, mix, r1 } from './lib.mjs';
+import { INK, el, circle, ellipse, path, rect, line, gleam, star, darker, r1 } from './lib.mjs';
 import { eyes, cheeks, mouth, prop } from './parts.mjs';
 
 const SKIN = ['#ffe0c7', '#ffd3b0', '#f4c39a', '#e8b088', '#fbd9c0'];

@@ -37,7 +37,7 @@ export function mouth(cx, cy, style = 'w') {
 }
 
 // ---------- props an element or a hobby brings along ----------
-export function prop(kind, x, y, s = 1, c = {}) {
+export function prop(kind, x, y, s = 1) {
   const g = (inner) => el('g', { transform: `translate(${r1(x)} ${r1(y)}) scale(${s})` }, inner);
   switch (kind) {
     case 'flame': return g(path('M0 -26 C12 -14 18 -4 14 8 C11 18 -11 18 -14 8 C-17 -2 -8 -8 -6 -18 C-2 -10 2 -10 0 -26Z', '#ff7a3c') + path('M0 -8 C6 -2 8 4 5 9 C2 13 -4 13 -6 9 C-8 4 -3 0 0 -8Z', '#ffd34d', 2) + gleam(-5, -6, 3, 6, 0.5));

@@ -1,6 +1,6 @@
 // Star voyage: ships, robots, planets and visitors. Each drawing is its own build; the seed
 // shifts colours, tilt and the little stars around.
-import { INK, el, circle, ellipse, path, rect, line, gleam, star, twinkle, darker, lighter, r1 } from './lib.mjs';
+import { INK, el, circle, ellipse, path, rect, line, gleam, star, twinkle, darker, r1 } from './lib.mjs';
 import { eyes, cheeks, mouth, prop } from './parts.mjs';
 import { critter } from './critter.mjs';
 
@@ -69,11 +69,11 @@ const SPACE = {
   },
   59(R, cx) { // beam saucer
     return path(`M${cx - 36} 112 L${cx - 70} 210 L${cx + 70} 210 L${cx + 36} 112Z`, '#fff6b0', 0, { opacity: 0.55 }) + ellipse(cx + 30, 200, 22, 12, '#ffffff', 3) + circle(cx + 46, 192, 8, '#ffffff', 2.6) + el('circle', { cx: cx + 24, cy: 198, r: 4, fill: INK }) +
-      path(`M${cx - 40} 92 C${cx - 40} 40 ${cx + 40} 40 ${cx + 40} 92Z`, '#9ee7ff', 3.5, { 'fill-opacity': 0.9 }) + critterFaceMini(cx, 74, R) + ellipse(cx, 100, 86, 24, '#c9d3e6', 3.5) + ellipse(cx, 94, 60, 10, '#e8eef9', 0) +
+      path(`M${cx - 40} 92 C${cx - 40} 40 ${cx + 40} 40 ${cx + 40} 92Z`, '#9ee7ff', 3.5, { 'fill-opacity': 0.9 }) + critterFaceMini(cx, 74) + ellipse(cx, 100, 86, 24, '#c9d3e6', 3.5) + ellipse(cx, 94, 60, 10, '#e8eef9', 0) +
       [-60, -30, 0, 30, 60].map((dx) => circle(cx + dx, 108, 5, '#ffd84d', 2)).join('') + gleam(cx - 20, 52, 8, 5, 0.6);
   },
 };
-function critterFaceMini(x, y, R) {
+function critterFaceMini(x, y) {
   return circle(x, y, 18, '#8fe06a', 2.6) + eyes(x, y - 2, 7, 'round', 0.45) + mouth(x, y + 7, 'smile');
 }
 

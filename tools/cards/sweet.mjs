@@ -1,5 +1,5 @@
 // The sweet shop: cakes and snacks with faces, little arms and a topping each.
-import { INK, el, circle, ellipse, path, rect, line, gleam, star, darker, lighter, r1 } from './lib.mjs';
+import { el, circle, ellipse, path, rect, line, gleam, star, darker, r1 } from './lib.mjs';
 import { eyes, cheeks, mouth, prop } from './parts.mjs';
 
 function face(x, y, R, s = 1, style) {
