@@ -1,0 +1,233 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { Engine, setEngine, FRAME_MS, MemoryStore, type KeyValueStore } from '../src/engine';
+import { HeadlessPlatform } from '../src/engine/platform/HeadlessPlatform';
+import { DataSave, SAVE_KEY, SAVE_BACKUP_KEY, SAVE_KEYS, defaultRecord } from '../src/scripts/manager/DataSave';
+import { Gold } from '../src/scripts/manager/Gold';
+import { Box } from '../src/engine';
+import { resetSingletons } from '../src/engine';
+import { PUBLIC } from './helpers';
+
+/** An engine on a stepped clock over the given store, with every singleton fresh. */
+function engineWith(store: KeyValueStore) {
+  resetSingletons();
+  const platform = new HeadlessPlatform({ root: PUBLIC, storage: store, quiet: true });
+  const engine = new Engine(platform, 7);
+  platform.sound.frame = () => engine.frameCount;
+  setEngine(engine);
+  return { engine, platform, frames: (n: number) => { for (let i = 0; i < n; i++) engine.step(FRAME_MS); } };
+}
+
+const stored = (s: KeyValueStore) => JSON.parse(s.getItem(SAVE_KEY)!);
+
+afterEach(() => setEngine(null));
+
+describe('save record', () => {
+  it('first launch writes the defaults with exactly the five keys in order', () => {
+    const store = new MemoryStore();
+    engineWith(store);
+    DataSave.getInstance().readSaveData();
+    const rec = stored(store);
+    expect(Object.keys(rec)).toEqual([...SAVE_KEYS]);
+    expect(rec.coinNum).toBe(1000);
+    expect(rec.guideStep).toBe(1);
+    expect(rec.getMaxTorNum).toBe(0);
+    expect(rec.hasLingQuRerwardState).toEqual([0, 0, 0, 0, 0]);
+    expect(rec.ownCardState).toHaveLength(71);
+    expect(rec.ownCardState.slice(0, 4)).toEqual([1, 1, 1, 0]);
+    expect(rec.ownCardState.reduce((a: number, b: number) => a + b, 0)).toBe(3);
+  });
+
+  it('every operation is in storage as soon as it returns', () => {
+    const store = new MemoryStore();
+    engineWith(store);
+    const ds = DataSave.getInstance();
+    ds.readSaveData();
+    const held = ds.getCardState();
+    const steps: Array<[string, () => void, (r: any) => void]> = [
+      ['spend 100', () => ds.updateCoinNum(-100), (r) => expect(r.coinNum).toBe(900)],
+      ['earn 250', () => ds.updateCoinNum(250), (r) => expect(r.coinNum).toBe(1150)],
+      ['grant card 45', () => ds.updateCardState(45), (r) => expect(r.ownCardState[45]).toBe(1)],
+      ['grant an owned card', () => ds.updateCardState(0), (r) => expect(r.ownCardState[0]).toBe(1)],
+      ['best pairs 17', () => ds.updateMaxTorNum(17), (r) => expect(r.getMaxTorNum).toBe(17)],
+      ['claim tier 3', () => ds.updateLingQuRerwardState(2), (r) => expect(r.hasLingQuRerwardState).toEqual([0, 0, 1, 0, 0])],
+    ];
+    for (const [, act, check] of steps) {
+      store.removeItem(SAVE_KEY);
+      act();
+      check(stored(store));
+    }
+    // The list a screen took before the grant shows it.
+    expect(held[45]).toBe(1);
+    expect(ds.getCoinNum()).toBe(1150);
+  });
+
+  it('a good stored record is read as it is, and the same list object stays live', () => {
+    const rec = defaultRecord();
+    rec.coinNum = 4321;
+    rec.ownCardState[70] = 1;
+    rec.getMaxTorNum = 9;
+    rec.hasLingQuRerwardState = [1, 0, 0, 0, 1];
+    const store = new MemoryStore({ [SAVE_KEY]: JSON.stringify(rec) });
+    const { engine } = engineWith(store);
+    const ds = DataSave.getInstance();
+    const before = ds.getCardState();
+    ds.readSaveData();
+    expect(ds.getCardState()).toBe(before);
+    expect(ds.toRecord()).toEqual(rec);
+    expect(engine.log.has('save record repaired')).toBe(false);
+  });
+});
+
+const good = () => defaultRecord() as Record<string, any>;
+const with_ = (patch: (r: Record<string, any>) => void) => {
+  const r = good();
+  patch(r);
+  return JSON.stringify(r);
+};
+const cards = (n: number, fill = 1) => new Array(n).fill(fill);
+
+// One row per kind of damage: the stored text, what must come out, and a word the log must carry.
+const DAMAGE: Array<[string, string, (r: any) => void, string]> = [
+  ['not JSON', '{"coinNum": 5000,', (r) => expect(r).toEqual(defaultRecord()), 'not JSON'],
+  ['JSON but not an object', '[1,2,3]', (r) => expect(r).toEqual(defaultRecord()), 'not an object'],
+  ['JSON null', 'null', (r) => expect(r).toEqual(defaultRecord()), 'not an object'],
+  ['coinNum missing', with_((r) => delete r.coinNum), (r) => expect(r.coinNum).toBe(1000), 'coinNum missing'],
+  [
+    'several keys missing, the rest kept',
+    JSON.stringify({ coinNum: 777, ownCardState: cards(71, 0) }),
+    (r) => {
+      expect(r.coinNum).toBe(777);
+      expect(r.ownCardState).toEqual(cards(71, 0));
+      expect(r.guideStep).toBe(1);
+      expect(r.hasLingQuRerwardState).toEqual([0, 0, 0, 0, 0]);
+    },
+    'getMaxTorNum missing',
+  ],
+  ['coinNum of the wrong type', with_((r) => (r.coinNum = { a: 1 })), (r) => expect(r.coinNum).toBe(1000), 'coinNum unreadable'],
+  ['coinNum as a numeric text', with_((r) => (r.coinNum = '2500')), (r) => expect(r.coinNum).toBe(2500), 'coinNum'],
+  ['negative coins', with_((r) => (r.coinNum = -40)), (r) => expect(r.coinNum).toBe(0), 'coinNum -40 -> 0'],
+  ['fractional coins', with_((r) => (r.coinNum = 1234.9)), (r) => expect(r.coinNum).toBe(1234), 'coinNum 1234.9 -> 1234'],
+  ['fractional best result', with_((r) => (r.getMaxTorNum = 12.5)), (r) => expect(r.getMaxTorNum).toBe(12), 'getMaxTorNum'],
+  ['guideStep below 1', with_((r) => (r.guideStep = 0)), (r) => expect(r.guideStep).toBe(1), 'guideStep'],
+  [
+    'ownCardState shorter than the catalogue',
+    with_((r) => (r.ownCardState = [0, 0, 0, 0, 1])),
+    (r) => {
+      expect(r.ownCardState).toHaveLength(71);
+      expect(r.ownCardState.slice(0, 5)).toEqual([0, 0, 0, 0, 1]);
+      expect(r.ownCardState.slice(5).every((f: number) => f === 0)).toBe(true);
+    },
+    'had 5 of 71',
+  ],
+  [
+    'ownCardState longer than the catalogue',
+    with_((r) => (r.ownCardState = cards(80))),
+    (r) => expect(r.ownCardState).toEqual(cards(71)),
+    'cut to 71',
+  ],
+  ['ownCardState not a list', with_((r) => (r.ownCardState = 'all')), (r) => expect(r.ownCardState).toEqual(defaultRecord().ownCardState), 'not a list'],
+  [
+    'card flags not 0 or 1',
+    with_((r) => (r.ownCardState = [2, true, '1', -1, null, 'x', ...cards(65, 0)])),
+    (r) => expect(r.ownCardState.slice(0, 6)).toEqual([1, 1, 1, 0, 0, 0]),
+    'not 0/1',
+  ],
+  [
+    'reward flags not 0 or 1, list short',
+    with_((r) => (r.hasLingQuRerwardState = [3, false])),
+    (r) => expect(r.hasLingQuRerwardState).toEqual([1, 0, 0, 0, 0]),
+    'hasLingQuRerwardState',
+  ],
+  ['unknown extra key', with_((r) => (r.cheat = 1)), (r) => expect(Object.keys(r)).toEqual([...SAVE_KEYS]), 'unknown keys dropped: cheat'],
+];
+
+describe('damaged save records are repaired on read', () => {
+  it.each(DAMAGE)('%s', (_name, text, check, logWord) => {
+    const store = new MemoryStore({ [SAVE_KEY]: text });
+    const { engine } = engineWith(store);
+    const ds = DataSave.getInstance();
+    expect(() => ds.readSaveData()).not.toThrow();
+    const back = stored(store);
+    // Written back whole, in the game's own shape, and memory agrees with storage.
+    expect(Object.keys(back)).toEqual([...SAVE_KEYS]);
+    expect(back).toEqual(ds.toRecord());
+    check(back);
+    expect(engine.log.lines.some((l) => l.includes('save record repaired') && l.includes(logWord))).toBe(true);
+  });
+
+  it('unreadable text is parked under a backup key before the defaults replace it', () => {
+    const store = new MemoryStore({ [SAVE_KEY]: 'garbage{' });
+    engineWith(store);
+    DataSave.getInstance().readSaveData();
+    expect(store.getItem(SAVE_BACKUP_KEY)).toBe('garbage{');
+  });
+});
+
+/** A store that refuses writes while `full` is set, as a full or private-mode storage does. */
+class RefusingStore extends MemoryStore {
+  full = true;
+  override setItem(key: string, value: string): void {
+    if (this.full) throw new Error('QuotaExceededError');
+    super.setItem(key, value);
+  }
+}
+
+describe('storage that fails', () => {
+  it('a refused write keeps the game on memory and the next change writes everything', () => {
+    const store = new RefusingStore();
+    const { engine } = engineWith(store);
+    const ds = DataSave.getInstance();
+    ds.readSaveData();
+    ds.updateCoinNum(-300);
+    expect(store.getItem(SAVE_KEY)).toBeNull();
+    expect(ds.getCoinNum()).toBe(700);
+    expect(engine.log.has('progress not saved')).toBe(true);
+    store.full = false;
+    ds.updateCardState(10);
+    const rec = stored(store);
+    expect(rec.coinNum).toBe(700);
+    expect(rec.ownCardState[10]).toBe(1);
+  });
+
+  it('a store that cannot even be read is left untouched: the run plays from memory', () => {
+    const store = new MemoryStore({ [SAVE_KEY]: JSON.stringify({ ...defaultRecord(), coinNum: 9999 }) });
+    const readable = false;
+    const flaky: KeyValueStore = {
+      getItem: (k) => {
+        if (!readable) throw new Error('SecurityError');
+        return store.getItem(k);
+      },
+      setItem: (k, v) => store.setItem(k, v),
+      removeItem: (k) => store.removeItem(k),
+    };
+    const { engine } = engineWith(flaky);
+    const ds = DataSave.getInstance();
+    ds.readSaveData();
+    ds.updateCoinNum(5);
+    expect(ds.getCoinNum()).toBe(1005);
+    expect(stored(store).coinNum).toBe(9999);
+    expect(engine.log.has('could not be read')).toBe(true);
+  });
+});
+
+describe('coin fly-in', () => {
+  it('10 coins: gold_2 ten times, the per-coin callback nine times, the completion once, no coin left', () => {
+    const { engine, platform, frames } = engineWith(new MemoryStore());
+    const parent = new Box();
+    engine.stage.addChild(parent);
+    let perCoin = 0;
+    let done = 0;
+    Gold.getInstance().getGoldAni_Heap(parent, 10, 103, 106, 'res/viewImage/Public/jinbi.png', { x: 375, y: 900 }, { x: 120, y: 60 }, () => perCoin++, () => done++);
+    expect(parent.numChildren).toBe(10);
+    const c = parent.getChildAt(0)!;
+    expect([c.name, c.zOrder, c.width, c.height, c.scaleX]).toEqual(['addGold', 60, 103, 106, 0.5]);
+    // Burst at most 200 + 300 ms, flight at most 300 + 400 ms, then the 200 ms before the completion.
+    frames(90);
+    expect(platform.sound.plays.filter((p) => p.url === 'music/gold_2.wav')).toHaveLength(10);
+    expect(perCoin).toBe(9);
+    expect(done).toBe(1);
+    expect(parent.numChildren).toBe(0);
+    frames(60);
+    expect(done).toBe(1);
+  });
+});
