@@ -51,9 +51,15 @@ const SPACE = {
       critter({ fur: '#ffffff', ears: 'rabbit', inner: '#ffb3c1', scarf: '#c9d3e6', prop: 'moon', prop2: 'star', eyes: 'sparkle', bodyW: 42 }, R) +
       el('circle', { cx: 112, cy: 88, r: 64, fill: '#bfe6ff', 'fill-opacity': 0.25, stroke: INK, 'stroke-width': 3.5 }) + gleam(80, 56, 16, 8, 0.55) + rect(150, 208, 30, 8, 4, '#ff9b4a', 2.4);
   },
-  56(R, cx) { // little comet
-    return path(`M${cx - 10} 150 C${cx + 40} 120 ${cx + 80} 80 ${cx + 100} 20 C${cx + 70} 70 ${cx + 60} 70 ${cx + 40} 60 C${cx + 50} 90 ${cx + 30} 110 ${cx + 10} 104Z`, '#7fd0ff', 3) + path(`M${cx} 140 C${cx + 40} 110 ${cx + 60} 90 ${cx + 70} 60`, 'none', 0, { stroke: '#ffffff', 'stroke-width': 6, 'stroke-linecap': 'round', opacity: 0.7 }) +
-      circle(cx - 14, 150, 48, '#ffe680', 3.5) + gleam(cx - 34, 124, 12, 7, 0.55) + face(cx - 14, 150, R, 1) + twinkle(cx + 70, 150, 10) + twinkle(cx - 70, 70, 8) + twinkle(cx + 20, 40, 7);
+  56(R, cx) { // little comet: a smiling star ball trailing three ribbons of light
+    const bx = cx - 14, by = 150;
+    const streak = (deg, len, w, c) => {
+      const a = (deg * Math.PI) / 180, ux = Math.cos(a), uy = Math.sin(a), px = -uy, py = ux;
+      const tx = bx + ux * len, ty = by + uy * len;
+      return path(`M${r1(bx + px * w)} ${r1(by + py * w)} Q${r1(bx + ux * len * 0.5 + px * w * 0.7)} ${r1(by + uy * len * 0.5 + py * w * 0.7)} ${r1(tx)} ${r1(ty)} Q${r1(bx + ux * len * 0.5 - px * w * 0.7)} ${r1(by + uy * len * 0.5 - py * w * 0.7)} ${r1(bx - px * w)} ${r1(by - py * w)}Z`, c, 3);
+    };
+    return streak(-62, 150, 40, '#7fd0ff') + streak(-44, 160, 30, '#ff9ad5') + streak(-26, 138, 22, '#fff1a8') +
+      circle(cx - 14, 150, 48, '#ffe680', 3.5) + gleam(cx - 34, 124, 12, 7, 0.55) + face(cx - 14, 150, R, 1) + twinkle(cx + 70, 160, 10) + twinkle(cx - 70, 70, 8) + twinkle(cx + 10, 40, 7);
   },
   57(R, cx) { // watch satellite
     const panel = (x) => rect(x - 34, 98, 68, 40, 4, '#49b6ff', 3) + path(`M${x - 12} 98 L${x - 12} 138 M${x + 12} 98 L${x + 12} 138 M${x - 34} 118 L${x + 34} 118`, 'none', 2);
