@@ -1,7 +1,16 @@
 import type { BehaviourClass } from '../../engine';
+import { LoadingView } from './LoadingView';
+import { StartView } from './StartView';
+import { StopView } from './StopView';
+import { ModelView } from './ModelView';
 
 /**
  * Screen behaviours by screen name, in the order screens are registered. A screen missing here is
  * shown as its bare prefab.
  */
-export const SCREEN_CLASSES: Record<string, BehaviourClass> = {};
+export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
+  LoadingView,
+  StartView,
+  StopView,
+  ModelView,
+};

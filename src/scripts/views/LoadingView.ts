@@ -1,0 +1,121 @@
+import { engine, type Label, type Node } from '../../engine';
+import { BaseView } from '../manager/BaseView';
+import { GameUtils } from '../manager/GameUtils';
+import { GameConfig } from '../manager/GameConfig';
+import { ResManager } from '../manager/ResManager';
+import { ViewResConfig } from '../manager/ViewResConfig';
+import { ThDResConfig } from '../manager/ThDResConfig';
+import { ViewManager } from '../manager/ViewManager';
+import { DataSave } from '../manager/DataSave';
+import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
+import { loadMatchModule } from '../game/MatchModule';
+
+/** Full width of the progress fill, in design pixels. */
+export const PROGRESS_WIDTH = 418;
+/** The title stays up this long before a pass starts. */
+export const FIRST_DELAY = 2000;
+/** After the screens are loaded, the loading screen stays up this long before the menu. */
+export const MENU_DELAY = 2000;
+/** After the match resources are in, a short beat before the HUD takes over. */
+export const MATCH_DELAY = 100;
+
+/**
+ * The first screen of every launch and the way into every match. At launch it preloads every
+ * screen's prefab, reads the save record and opens the main menu; once a mode has been picked it
+ * loads the match (the 3D chunk and its resources) instead and opens the match HUD.
+ */
+export class LoadingView extends BaseView {
+  private UIPanel: Node | null = null;
+  private progress: Node | null = null;
+  /**
+   * Bumped whenever a pass starts or the screen is hidden: a pass whose number is stale (the
+   * screen went away while it was loading) must not open the next screen.
+   */
+  private passId = 0;
+
+  override onAwake(): void {
+    super.onAwake();
+    const line = this.find<Label>('ruanzhu');
+    if (line) line.text = GameConfig.registrationLine;
+    // The host bridge is started here because this screen is built exactly once per launch.
+    Platforms_Android.getInstance().onInit();
+  }
+
+  override onShow(): void {
+    if (!this.UIPanel) {
+      this.UIPanel = this.find('UIPanel');
+      this.progress = this.find('progress');
+    }
+    this.passId++;
+    engine().timer.once(FIRST_DELAY, this, this.startPass);
+  }
+
+  override onDisable(): void {
+    engine().timer.clearAll(this);
+    this.passId++;
+  }
+
+  private setProgress(fraction: number): void {
+    if (!this.progress) return;
+    const f = Math.max(0, Math.min(1, Number.isFinite(fraction) ? fraction : 0));
+    this.progress.width = PROGRESS_WIDTH * f;
+  }
+
+  private startPass(): void {
+    const id = ++this.passId;
+    this.setProgress(0);
+    if (GameUtils.load3DRes) void this.matchPass(id);
+    else this.startupPass(id);
+  }
+
+  private startupPass(id: number): void {
+    const e = engine();
+    ResManager.getInstance().preLoadRes(
+      ViewResConfig.getInstance().getRes(),
+      (f) => {
+        if (id !== this.passId) return;
+        e.log.info('开始加载游戏', f);
+        this.setProgress(f);
+      },
+      () => {
+        if (id !== this.passId) return;
+        GameUtils.musicVolume = 1;
+        GameUtils.soundVolume = 1;
+        GameUtils.hasFightCardsTimes = 0;
+        DataSave.getInstance().readSaveData();
+        e.timer.once(MENU_DELAY, this, this.openNext, ['StartView']);
+      },
+    );
+  }
+
+  private async matchPass(id: number): Promise<void> {
+    const e = engine();
+    try {
+      // The 3D loader types exist only once the match chunk is in.
+      await loadMatchModule();
+    } catch (err) {
+      e.log.error('the match code could not be loaded', String(err));
+      return;
+    }
+    if (id !== this.passId) return;
+    ResManager.getInstance().preLoadRes(
+      ThDResConfig.getInstance().getRes(),
+      (f) => {
+        if (id !== this.passId) return;
+        e.log.info('加载', f);
+        this.setProgress(f);
+      },
+      () => {
+        if (id !== this.passId) return;
+        e.timer.once(MATCH_DELAY, this, this.openNext, ['GameView']);
+      },
+    );
+  }
+
+  /** The next screen goes up before this one comes down, so no frame shows neither. */
+  private openNext(name: string): void {
+    const vm = ViewManager.getInstance();
+    vm.showView(name, 5);
+    vm.hideView('LoadingView');
+  }
+}

@@ -1,0 +1,334 @@
+import { engine, Ease, type Image, type Label, type Node } from '../../engine';
+import { BaseView } from '../manager/BaseView';
+import { GameUtils } from '../manager/GameUtils';
+import { ViewManager } from '../manager/ViewManager';
+import { DataSave } from '../manager/DataSave';
+import { SoundManager } from '../manager/SoundManager';
+import { Animation2D } from '../manager/Animation2D';
+import { ListenerManager } from '../manager/ListenerManager';
+import { ListenerType } from '../manager/ListenerType';
+import { BaseDataSet } from '../data/BaseDataSet';
+import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
+
+/** Coins a normal box of packs costs. */
+export const BOX_PRICE = 300;
+/** Coins a watched video at the coin bar gives. */
+export const FREE_COINS = 300;
+/** Full width of the album's progress bar. */
+const COLLECT_BAR_WIDTH = 427;
+const BOOKS = 5;
+
+/** Where the menu's buttons rest; the open album slides them away and back. */
+const START_BTN_POS = { x: 0, y: -39 };
+const BOX_BTN_1_POS = { x: -197, y: 158 };
+const BOX_BTN_2_POS = { x: 188, y: 158 };
+const TIPS_FROM = { x: -201, y: 91 };
+const BOOK_POS = { x: -8, y: -47 };
+const COLLECT_PRO_POS = { x: 0, y: -431 };
+
+/** Buttons that pulse before they act; the others act on the tap. */
+const PULSED = new Set(['shopBtn', 'cardBtn', 'startBtn', 'addCoinBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'leftBtn', 'rightBtn']);
+const BUTTONS = ['shopBtn', 'cardBtn', 'startBtn', 'drawCardBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'addCoinBtn', 'bookCard', 'leftBtn', 'rightBtn'];
+
+function onBlur(): void {
+  SoundManager.getInstance().setMusicVolume(0);
+}
+function onFocus(): void {
+  SoundManager.getInstance().setMusicVolume(1);
+}
+
+/**
+ * The main menu: coins, the way into the modes, the collection, the draw screen and the shop,
+ * a box of packs for coins or for a video, free coins for a video, and the card album in the
+ * middle (closed here; it opens over the menu).
+ */
+export class StartView extends BaseView {
+  buyCardBao_NeedCoin = BOX_PRICE;
+  /** the coin count last written into the label; the box purchase checks this one */
+  hasOwnCoin = 0;
+  currentShowCardCeLevNum = 1;
+
+  private startBtn: Node | null = null;
+  private drawCardBtn_1!: Node;
+  private drawCardBtn_2!: Node;
+  private coinBg!: Node;
+  private shopBtn!: Node;
+  private ownLab!: Label;
+  private tips!: Node;
+  private redPoint_1!: Node;
+  private redPoint_2!: Node;
+  /**
+   * The button whose press pulse is running. While one runs, taps on the others are dropped:
+   * two actions from one menu (say play and buy a box) must never both happen.
+   */
+  private pressing: string | null = null;
+
+  override onShow(): void {
+    if (!this.startBtn) this.bindOnce();
+    this.initData();
+    this.onHideFocus();
+  }
+
+  private bindOnce(): void {
+    this.startBtn = this.find('startBtn');
+    this.drawCardBtn_1 = this.find('drawCardBtn_1');
+    this.drawCardBtn_2 = this.find('drawCardBtn_2');
+    this.coinBg = this.find('coinBg');
+    this.shopBtn = this.find('shopBtn');
+    this.ownLab = this.find<Label>('ownLab');
+    this.tips = this.find('tips');
+    this.redPoint_1 = this.find('redPoint_1');
+    this.redPoint_2 = this.find('redPoint_2');
+    for (const name of BUTTONS) {
+      const btn = this.find(name);
+      btn?.on('click', this, this.onClickBtn, [name, btn]);
+    }
+    ListenerManager.getInstance().register(ListenerType.UPDATESTARTVIEWCOIN, this, this.updateOwnLab);
+  }
+
+  override onDisable(): void {
+    this.anim('drawCardAni')?.stop();
+    this.anim('drawCardBtnAni_2')?.stop();
+    this.anim('redPointAni_1')?.stop();
+    this.anim('redPointAni_2')?.stop();
+    engine().timer.clearAll(this);
+  }
+
+  initData(): void {
+    SoundManager.getInstance().playMusic('bgm', 0, 1);
+    GameUtils.isSuc = false;
+    GameUtils.selectCardModel = 1;
+    this.pressing = null;
+    this.currentShowCardCeLevNum = 1;
+
+    this.anim('drawCardAni')?.play(0, true);
+    this.place(this.startBtn, START_BTN_POS);
+    this.place(this.drawCardBtn_1, BOX_BTN_1_POS);
+    this.place(this.drawCardBtn_2, BOX_BTN_2_POS);
+    this.anim('drawCardBtnAni_2')?.play(0, true);
+    this.coinBg.alpha = 1;
+    this.shopBtn.alpha = 1;
+    engine().tween.clearAll(this.tips);
+    this.tips.visible = false;
+
+    this.updateOwnLab();
+    this.isCanBuyGoods();
+    this.isShowCardHe(true);
+  }
+
+  private place(node: Node | null, p: { x: number; y: number }): void {
+    if (!node) return;
+    engine().tween.clearAll(node);
+    node.x = p.x;
+    node.y = p.y;
+    node.scaleX = node.scaleY = 1;
+    node.alpha = 1;
+    node.visible = true;
+    node.mouseEnabled = true;
+  }
+
+  /** Coin label and the box dot, from the saved coins. */
+  updateOwnLab(): void {
+    this.hasOwnCoin = DataSave.getInstance().getCoinNum();
+    this.ownLab.text = String(this.hasOwnCoin);
+    this.isCanBuyCardBao_PuTong();
+  }
+
+  /** The box dot: enough coins for a normal box. */
+  isCanBuyCardBao_PuTong(): void {
+    this.setDot(this.redPoint_1, 'redPointAni_1', this.hasOwnCoin >= this.buyCardBao_NeedCoin);
+  }
+
+  /** The shop dot: some SP card is still missing and the coins cover its price. */
+  isCanBuyGoods(): void {
+    const owned = DataSave.getInstance().getCardState();
+    const coins = DataSave.getInstance().getCoinNum();
+    let can = false;
+    for (const entry of BaseDataSet.spCardData) {
+      if (owned[entry.allCardIndex] !== 1 && entry.cardPrice <= coins) {
+        can = true;
+        break;
+      }
+    }
+    this.setDot(this.redPoint_2, 'redPointAni_2', can);
+  }
+
+  private setDot(dot: Node, animName: string, show: boolean): void {
+    const a = this.anim(animName);
+    a?.stop();
+    dot.rotation = 0;
+    dot.scaleX = dot.scaleY = 1;
+    dot.visible = show;
+    if (show) a?.play(0, true);
+  }
+
+  onClickBtn(name: string, node: Node): void {
+    if (this.pressing) return;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    if (!PULSED.has(name)) {
+      this.act(name);
+      return;
+    }
+    this.pressing = name;
+    Animation2D.getInstance().btn_Effect(1, node, () => {
+      if (this.pressing !== name) return;
+      this.pressing = null;
+      // The menu may have been left meanwhile (another screen took over): act only while shown.
+      if (this.owner.active) this.act(name);
+    });
+  }
+
+  private act(name: string): void {
+    const vm = ViewManager.getInstance();
+    switch (name) {
+      case 'drawCardBtn':
+        vm.showView('DrawCardView', 5);
+        break;
+      case 'shopBtn':
+        vm.showView('ShopView', 5);
+        break;
+      case 'cardBtn':
+        vm.showView('CardsView', 5);
+        break;
+      case 'startBtn':
+        vm.hideView('StartView');
+        vm.showView('ModelView', 5);
+        break;
+      case 'addCoinBtn':
+        PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onFreeCoins(), null);
+        break;
+      case 'drawCardBtn_1':
+        this.buyBox();
+        break;
+      case 'drawCardBtn_2':
+        PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onPremiumBox(), null);
+        break;
+      case 'leftBtn':
+        this.changeBook(-1);
+        break;
+      case 'rightBtn':
+        this.changeBook(1);
+        break;
+      // The open album (bookCard) comes with the collection pages.
+    }
+  }
+
+  private buyBox(): void {
+    if (this.hasOwnCoin < this.buyCardBao_NeedCoin) {
+      this.showTips();
+      return;
+    }
+    DataSave.getInstance().updateCoinNum(-this.buyCardBao_NeedCoin);
+    this.updateOwnLab();
+    const vm = ViewManager.getInstance();
+    vm.hideView('StartView');
+    vm.showView('NewDrawCardView', 5, null, false, true);
+  }
+
+  /** A watched video pays even if the player has moved on meanwhile: the reward was earned. */
+  private onFreeCoins(): void {
+    DataSave.getInstance().updateCoinNum(FREE_COINS);
+    this.updateOwnLab();
+  }
+
+  private onPremiumBox(): void {
+    // A late reply must not pull the pack screen over whatever the player is doing now.
+    if (!this.owner.active) {
+      engine().log.warn('premium box video answered after the menu was left; not opened');
+      return;
+    }
+    const vm = ViewManager.getInstance();
+    vm.hideView('StartView');
+    vm.showView('NewDrawCardView', 5, null, true, true);
+  }
+
+  /** The "not enough coins" toast: rises and fades over half a second. */
+  showTips(): void {
+    const t = this.tips;
+    engine().tween.clearAll(t);
+    t.visible = true;
+    Animation2D.getInstance().move_Fade_Out(t, TIPS_FROM.x, TIPS_FROM.y, TIPS_FROM.x, 0, 500, 0, () => {
+      t.visible = false;
+    });
+  }
+
+  /**
+   * Music follows the app's focus: silent while the player is away, back at full volume on return.
+   * Re-registering replaces the handlers, so showing the menu again changes nothing.
+   */
+  private onHideFocus(): void {
+    const sound = SoundManager.getInstance();
+    sound.autoStopMusicOnBlur = true;
+    const stage = engine().stage;
+    stage.off('blur', StartView, onBlur);
+    stage.off('focus', StartView, onFocus);
+    stage.on('blur', StartView, onBlur);
+    stage.on('focus', StartView, onFocus);
+  }
+
+  // ---- closed album ----
+
+  /** true: the closed album (cover, arrows, progress) at the current book. */
+  isShowCardHe(isShow: boolean): void {
+    const he = this.find('cardCe_He');
+    const open = this.find('cardCe_Open');
+    if (he) he.visible = isShow;
+    if (open) open.visible = !isShow;
+    if (!isShow) return;
+    const book = this.find('bookCard');
+    if (book) {
+      engine().tween.clearAll(book);
+      book.x = BOOK_POS.x;
+      book.y = BOOK_POS.y;
+      book.scaleX = book.scaleY = 1;
+      (book as Image).skin = `res/viewImage/newStartView/shu${this.currentShowCardCeLevNum}.png`;
+    }
+    this.showArrows();
+    const pro = this.find('collectPro');
+    if (pro) {
+      engine().tween.clearAll(pro);
+      pro.alpha = 1;
+      pro.x = COLLECT_PRO_POS.x;
+      pro.y = COLLECT_PRO_POS.y;
+    }
+    this.updateCollectCardPro(true);
+  }
+
+  private showArrows(): void {
+    const left = this.find('leftBtn');
+    const right = this.find('rightBtn');
+    if (left) left.visible = this.currentShowCardCeLevNum > 1;
+    if (right) right.visible = this.currentShowCardCeLevNum < BOOKS;
+  }
+
+  /** Owned cards of the current book: the count and the bar. */
+  updateCollectCardPro(_isCard_He: boolean): void {
+    const pool = BaseDataSet.tierPools[this.currentShowCardCeLevNum - 1] ?? [];
+    const owned = DataSave.getInstance().getCardState();
+    const m = pool.length;
+    const n = pool.filter((e) => owned[e.allCardIndex] === 1).length;
+    const title = this.find<Image>('cardBookLev');
+    if (title) title.skin = `res/viewImage/newStartView/zi${this.currentShowCardCeLevNum}.png`;
+    const lab = this.find<Label>('collectLab');
+    if (lab) lab.text = `${n}/${m}`;
+    const bar = this.find('hasCollectPro');
+    if (bar) {
+      bar.width = m > 0 ? (n / m) * COLLECT_BAR_WIDTH : 0;
+      bar.visible = n > 0;
+    }
+  }
+
+  private changeBook(step: -1 | 1): void {
+    const next = Math.max(1, Math.min(BOOKS, this.currentShowCardCeLevNum + step));
+    if (next === this.currentShowCardCeLevNum) return;
+    this.currentShowCardCeLevNum = next;
+    this.showArrows();
+    const book = this.find<Image>('bookCard');
+    if (book) {
+      book.skin = `res/viewImage/newStartView/shu${next}.png`;
+      const fromX = step < 0 ? -800 : 800;
+      Animation2D.getInstance().move_Simple(book, fromX, BOOK_POS.y, BOOK_POS.x, BOOK_POS.y, 200, 0, null, Ease.backOut);
+    }
+    this.updateCollectCardPro(true);
+  }
+}

@@ -1,0 +1,121 @@
+import { engine, type Node } from '../../engine';
+import { BaseView } from '../manager/BaseView';
+import { GameUtils } from '../manager/GameUtils';
+import { ViewManager } from '../manager/ViewManager';
+import { SoundManager } from '../manager/SoundManager';
+import { Animation2D } from '../manager/Animation2D';
+import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
+import { matchModule } from '../game/MatchModule';
+
+interface MatchGame {
+  gameOver(): void;
+}
+
+/**
+ * Ends the running match. The match controller lives in the 3D chunk, which is loaded before any
+ * match can be paused; the lookup stays loose so the menus never import the 3D code.
+ */
+function endMatch(): void {
+  const mod = matchModule() as unknown as { Game?: { getInstance?: () => MatchGame } } | null;
+  const game = mod?.Game?.getInstance?.();
+  if (game) game.gameOver();
+  else engine().log.warn('leaving a match, but the match controller is not loaded');
+}
+
+/** Taps on the title that reveal the studio logo. */
+export const LOGO_TAPS = 5;
+/** How long the revealed logo stays. */
+export const LOGO_SHOW_MS = 3000;
+
+/**
+ * The pause overlay of the match and of the pairs puzzle. It stops nothing underneath; it only
+ * covers the game so it cannot be touched, and offers to continue or to leave.
+ */
+export class StopView extends BaseView {
+  clickTitleTimes = 0;
+  private UIPanel: Node | null = null;
+  private logo!: Node;
+  private returnBtn!: Node;
+  private continueBtn!: Node;
+  /** A button's pulse is running: the other button (or the same one again) waits for this show. */
+  private acting = false;
+
+  override onShow(): void {
+    if (!this.UIPanel) {
+      this.UIPanel = this.find('UIPanel');
+      this.logo = this.find('logo');
+      this.returnBtn = this.find('returnBtn');
+      this.continueBtn = this.find('continueBtn');
+      this.find('title')?.on('click', this, this.onClickTitle);
+      this.returnBtn.on('click', this, this.onReturn);
+      this.continueBtn.on('click', this, this.onContinue);
+    }
+    engine().timer.clearAll(this);
+    this.clickTitleTimes = 0;
+    this.logo.visible = false;
+    this.acting = false;
+    for (const b of [this.returnBtn, this.continueBtn]) {
+      engine().tween.clearAll(b);
+      b.scaleX = b.scaleY = 1;
+      b.mouseEnabled = true;
+    }
+    Animation2D.getInstance().simple_Scale(this.UIPanel, 0, 0, 1, 1, 200, 0);
+    Platforms_Android.getInstance().mShowNativeAD();
+  }
+
+  override onDisable(): void {
+    engine().timer.clearAll(this);
+  }
+
+  onClickTitle(): void {
+    if (this.clickTitleTimes >= LOGO_TAPS) return;
+    this.clickTitleTimes++;
+    if (this.clickTitleTimes === LOGO_TAPS) {
+      this.logo.visible = true;
+      engine().timer.once(LOGO_SHOW_MS, this, this.hideLogo);
+    }
+  }
+
+  private hideLogo(): void {
+    this.logo.visible = false;
+    this.clickTitleTimes = 0;
+  }
+
+  onContinue(): void {
+    this.press(this.continueBtn, () => ViewManager.getInstance().hideView('StopView'));
+  }
+
+  onReturn(): void {
+    this.press(this.returnBtn, () => this.leaveGame());
+  }
+
+  private press(btn: Node, then: () => void): void {
+    if (this.acting) return;
+    this.acting = true;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    Animation2D.getInstance().btn_Effect(1, btn, () => {
+      // Hidden meanwhile (the game underneath closed the overlay): nothing left to do.
+      if (!this.owner.active) return;
+      then();
+    });
+  }
+
+  private leaveGame(): void {
+    const vm = ViewManager.getInstance();
+    const mode = GameUtils.selectGameModel;
+    if (mode === 3 || mode === 4) {
+      vm.hideView('StopView');
+      vm.hideView('GameView');
+      endMatch();
+      vm.showView('SelectLevView', 5);
+    } else if (mode === 5) {
+      vm.hideView('StopView');
+      vm.hideView('SupperzzleView');
+      vm.showView('ModelView', 5);
+    } else {
+      // Only the match and the puzzle pause; anything else just closes the overlay.
+      engine().log.warn('pause screen left in mode', mode);
+      vm.hideView('StopView');
+    }
+  }
+}
