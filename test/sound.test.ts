@@ -1,0 +1,152 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { Engine, setEngine, FRAME_MS, resetSingletons } from '../src/engine';
+import { HeadlessPlatform } from '../src/engine/platform/HeadlessPlatform';
+import { RecordingSoundBackend, type SoundBackend } from '../src/engine/audio/SoundBackend';
+import { SoundManager } from '../src/scripts/manager/SoundManager';
+import { SoundResConfig, SOUND_FILES } from '../src/scripts/manager/SoundResConfig';
+import { GameUtils } from '../src/scripts/manager/GameUtils';
+import { PUBLIC } from './helpers';
+
+/** A recorder that starts locked, like a browser page before the first tap. */
+class LockedRecorder extends RecordingSoundBackend {
+  private waiting: Array<() => void> = [];
+  override locked = true;
+  override onUnlock(fn: () => void): void {
+    if (!this.locked) fn();
+    else this.waiting.push(fn);
+  }
+  tap(): void {
+    this.locked = false;
+    for (const fn of this.waiting.splice(0)) fn();
+  }
+}
+
+function soundEngine(locked = false) {
+  resetSingletons();
+  const platform = new HeadlessPlatform({ root: PUBLIC, quiet: true });
+  let backend: SoundBackend = platform.sound;
+  if (locked) backend = new LockedRecorder((url) => platform.soundLength(url));
+  const pf = Object.assign(Object.create(platform), { sound: backend });
+  const engine = new Engine(pf, 1);
+  setEngine(engine);
+  const rec = backend as RecordingSoundBackend;
+  return {
+    engine,
+    backend: rec,
+    music: () => rec.plays.filter((p) => p.music),
+    frames: (n: number) => {
+      for (let i = 0; i < n; i++) engine.step(FRAME_MS);
+    },
+  };
+}
+
+afterEach(() => setEngine(null));
+
+describe('sound names', () => {
+  it('every registered sound has its file, and the registry maps names to music/…wav', () => {
+    soundEngine();
+    const cfg = SoundResConfig.getInstance();
+    expect(cfg.soundUrlMap.size).toBe(37);
+    expect(cfg.getSoundUrlWithKey('gold_2')).toBe('music/gold_2.wav');
+    expect(cfg.getSoundUrlWithKey('nope')).toBeUndefined();
+    expect(SOUND_FILES.filter((f) => !existsSync(join(PUBLIC, 'music', f)))).toEqual([]);
+  });
+
+  it('a name with no file is silent and reports nothing; an empty name too', () => {
+    const { backend, engine } = soundEngine();
+    const sm = SoundManager.getInstance();
+    const lines = engine.log.lines.length;
+    sm.playSound('noSuchSound', 1, 1);
+    sm.playSound('', 1, 1);
+    sm.playMusic('noSuchTrack', 0, 1);
+    expect(backend.plays).toEqual([]);
+    expect(engine.log.lines.slice(lines).some((l) => /warn|error|missing/i.test(l))).toBe(false);
+  });
+});
+
+describe('music', () => {
+  it('the same track asked twice (screen to screen) starts once and keeps playing', () => {
+    const { music, frames } = soundEngine();
+    const sm = SoundManager.getInstance();
+    sm.playMusic('bgm', 0, 1);
+    frames(30);
+    sm.playMusic('bgm', 0, 1);
+    expect(music()).toHaveLength(1);
+    expect(music()[0].stopped).toBeFalsy();
+  });
+
+  it('another track replaces it; stopAllMusic then the same track restarts it', () => {
+    const { music } = soundEngine();
+    const sm = SoundManager.getInstance();
+    sm.playMusic('bgm', 0, 1);
+    sm.playMusic('fightBgm', 0, 1);
+    expect(music().map((p) => [p.url, !!p.stopped])).toEqual([
+      ['music/bgm.wav', true],
+      ['music/fightBgm.wav', false],
+    ]);
+    sm.stopAllMusic();
+    expect(music()[1].stopped).toBe(true);
+    expect(sm.currentMusicName).toBe('');
+    sm.playMusic('fightBgm', 0, 1);
+    expect(music()).toHaveLength(3);
+    expect(music()[2]).toMatchObject({ url: 'music/fightBgm.wav', loops: 0 });
+  });
+
+  it('focus lost: music volume 0; a track started then starts silent; focus back makes it audible', () => {
+    const { music } = soundEngine();
+    const sm = SoundManager.getInstance();
+    sm.setMusicVolume(0); // no track yet: ignored
+    expect(GameUtils.musicVolume).toBe(1);
+    sm.playMusic('bgm', 0, 1);
+    sm.setMusicVolume(0);
+    expect(music()[0].volume).toBe(0);
+    sm.playMusic('selectCardBgm', 0, 1);
+    expect(music()[1].volume).toBe(0);
+    sm.setMusicVolume(1);
+    expect(music()[1].volume).toBe(1);
+    expect(GameUtils.musicVolume).toBe(1);
+  });
+
+  it('before the first tap nothing plays; the tap starts the track asked for last, once', () => {
+    const { backend, music, frames } = soundEngine(true);
+    const sm = SoundManager.getInstance();
+    sm.playMusic('bgm', 0, 1);
+    sm.playMusic('selectCardBgm', 0, 1);
+    sm.playSound('btn', 1, 1);
+    frames(5);
+    expect(backend.plays).toEqual([]);
+    (backend as LockedRecorder).tap();
+    frames(2);
+    expect(music().map((p) => p.url)).toEqual(['music/selectCardBgm.wav']);
+    // The manager still knows the track: asking again does not restart it.
+    sm.playMusic('selectCardBgm', 0, 1);
+    frames(2);
+    expect(music()).toHaveLength(1);
+  });
+});
+
+describe('effects', () => {
+  it('ten gold_2 in quick succession overlap; each completion runs after the file has played', () => {
+    const { backend, frames, engine } = soundEngine();
+    const sm = SoundManager.getInstance();
+    let ended = 0;
+    for (let i = 0; i < 10; i++) sm.playSound('gold_2', 1, 1, () => ended++);
+    expect(backend.plays.filter((p) => p.url === 'music/gold_2.wav')).toHaveLength(10);
+    const len = backend.durationOf('music/gold_2.wav')!;
+    expect(len).toBeGreaterThan(0);
+    const start = engine.timer.currTimer;
+    while (engine.timer.currTimer - start < len - FRAME_MS) frames(1);
+    expect(ended).toBe(0);
+    frames(3);
+    expect(ended).toBe(10);
+  });
+
+  it('an effect plays at the effect volume', () => {
+    const { backend } = soundEngine();
+    GameUtils.soundVolume = 0.5;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    expect(backend.plays[0]).toMatchObject({ url: 'music/btn.wav', volume: 0.5, music: false, loops: 1 });
+  });
+});
