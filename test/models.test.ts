@@ -215,8 +215,16 @@ describe('match scene gameScene_1', () => {
     expect(peak).toBeGreaterThan(hit.y + 0.3); // anticipation
     expect(hit.y - tableTop).toBeLessThan(0.12); // the palm is on the pile
     expect(Math.hypot(hit.x, hit.z)).toBeLessThan(0.45); // over the middle of the pile
-    expect(after).toBeGreaterThan(hit.y); // recoil
+    expect(after).toBeGreaterThan(hit.y); // recoil, but a small one
+    expect(after - hit.y).toBeLessThan(0.2);
     expect(start).toBeGreaterThan(hit.y);
+    // it swoops in from below the screen and leaves the same way
+    const cam = byName('Main_Camera') as THREE.PerspectiveCamera;
+    cam.updateMatrixWorld(true);
+    for (const t of [0, clip.duration]) {
+      const ndc = at(t).project(cam);
+      expect(Math.abs(ndc.x) > 1 || Math.abs(ndc.y) > 1, `t=${t}`).toBe(true);
+    }
   });
 });
 

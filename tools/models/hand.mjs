@@ -11,7 +11,12 @@ export const PLAYER_IMPACT = 'cardFly';
 // seconds into each slap clip at which the palm meets the pile
 export const PLAYER_IMPACT_TIMES = { BeatCard: 0.45, BeatCard_1: 0.42, BeatCard_2: 0.6, BeatCard_3: 0.56 };
 
-const REST_ARM = [0.16, 0.5, 0.75];
+// At rest the wrist is below the bottom edge of the screen, so a slap swoops
+// in rather than popping into view when the match shows the hand.
+const REST_ARM = [0.3, 0.35, 2.0];
+// the key poses below are placed relative to this point just above the
+// near edge of the table
+const NEAR = [0.16, 0.5, 0.75];
 
 export function buildHand(mats) {
   const root = new THREE.Object3D();
@@ -58,24 +63,24 @@ export function buildHand(mats) {
 
 const RIG = { handArm: { p: REST_ARM }, handPalm: { p: [0, 0, 0] } };
 // wrist offsets from the rest pose (rest is raised, near the camera)
-const ON_PILE = [-0.16, -0.43, -0.98];
-const off = (x, y, z) => [x, y, z];
+const off = (x, y, z) => [NEAR[0] + x - REST_ARM[0], NEAR[1] + y - REST_ARM[1], NEAR[2] + z - REST_ARM[2]];
+const ON_PILE = off(-0.16, -0.43, -0.98);
 
 function slap(name, T, impact, windUp, { roll = 0, twist = 0, pat = false } = {}) {
   const I = impact;
   const A = I - (pat ? 0.14 : 0.13); // top of the lift
   const arm = {
     pos: [
-      [0, off(0, 0, 0)],
+      [0, [0, 0, 0]],
       ...(pat
         ? [[0.18, off(-0.1, -0.4, -0.78), 'inout'], [0.24, off(-0.12, -0.48, -0.84), 'in'], [0.33, off(-0.09, -0.3, -0.78), 'out']]
         : []),
       [A, off(windUp[0], windUp[1], windUp[2]), 'out'],
       [I, ON_PILE, 'in'],
-      [I + 0.08, off(ON_PILE[0], ON_PILE[1] + 0.08, ON_PILE[2] + 0.03), 'out'],
-      [I + 0.2, off(ON_PILE[0], ON_PILE[1] + 0.02, ON_PILE[2]), 'inout'],
-      [T - 0.3, off(ON_PILE[0], ON_PILE[1] + 0.04, ON_PILE[2] + 0.02), 'inout'],
-      [T, off(0.05, 0.05, 0.1), 'inout'],
+      [I + 0.08, [ON_PILE[0], ON_PILE[1] + 0.08, ON_PILE[2] + 0.03], 'out'],
+      [I + 0.2, [ON_PILE[0], ON_PILE[1] + 0.02, ON_PILE[2]], 'inout'],
+      [T - 0.3, [ON_PILE[0], ON_PILE[1] + 0.04, ON_PILE[2] + 0.02], 'inout'],
+      [T, [0, 0, 0], 'inout'],
     ],
     rot: [
       [0, [0, 0, 0]],

@@ -34,6 +34,8 @@ for (let level = 1; level <= 11; level++) {
   shots.push([`scene_level${level}`, `shot=scene&level=${level}`]);
 }
 shots.push(['scene_slap_impact', 'shot=scene&level=1&ht=0.43&flip=1']);
+// the big slap frame by frame: swoop in, wind-up, strike, recoil, withdraw
+for (const t of [0.15, 0.47, 0.6, 0.68, 1.1]) shots.push([`slap_BeatCard_2_${t}`, `shot=scene&level=3&hand=BeatCard_2&ht=${t}`]);
 shots.push(['scene_pile_closeup', 'shot=scene&level=4&hand=none&flip=1&zoom=1']);
 shots.push(['scene_enemy_slap', 'shot=scene&level=2&hand=none&enemy=AuctionCard&et=0.62&aud=HandClap']);
 shots.push(['scene_pony_slap', 'shot=scene&level=9&hand=none&enemy=AuctionCard&et=0.62&aud=Regret']);
