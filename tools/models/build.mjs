@@ -2,7 +2,8 @@
 // the scene gameScene_1 and the 25 prefabs. Deterministic: run it twice and
 // the files are byte-identical.
 import './lib/shim.mjs';
-import { join } from 'node:path';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { writeGlb } from './lib/export.mjs';
 import { setAnimator } from './lib/anim.mjs';
 import { buildScene } from './scene.mjs';
@@ -13,7 +14,8 @@ import { OPPONENTS, AUDIENCE } from './roster.mjs';
 import { opponentClips, audienceClips, OPPONENT_STATES, AUDIENCE_STATES } from './clips.mjs';
 
 // MODELS_OUT lets the tests build into a scratch folder and compare
-const OUT = process.env.MODELS_OUT ?? join(process.cwd(), 'public', 'res');
+const REPO = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const OUT = process.env.MODELS_OUT ?? join(REPO, 'public', 'res');
 const SCENE_DIR = join(OUT, 'Scene3D');
 const PREFAB_DIR = join(OUT, 'Perfabs3D');
 

@@ -2,11 +2,12 @@
 // for a look by eye. Serves the repo's own files to Debian's chromium.
 import { createServer } from 'node:http';
 import { readFile, mkdir } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { OPPONENTS, AUDIENCE } from './roster.mjs';
 
-const ROOT = process.cwd();
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT = join(ROOT, 'tools', '.cache', 'models');
 const ALLOWED = ['/node_modules/three/', '/public/res/', '/tools/models/preview/'];
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.glb': 'model/gltf-binary', '.json': 'application/json', '.jpg': 'image/jpeg', '.png': 'image/png' };
