@@ -1,0 +1,151 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { Object3D } from 'three';
+import type { Engine } from '../src/engine';
+import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
+import { ResManager, SCENE3D_TYPE, SPRITE3D_TYPE } from '../src/scripts/manager/ResManager';
+import { ThDResConfig } from '../src/scripts/manager/ThDResConfig';
+import { ViewResConfig } from '../src/scripts/manager/ViewResConfig';
+import { PoolManager, type Sprite3DTemplate } from '../src/scripts/manager/PoolManager';
+import { GameUtils } from '../src/scripts/manager/GameUtils';
+
+let game: HeadlessGame | null = null;
+afterEach(() => {
+  game?.dispose();
+  game = null;
+});
+
+/** The .glb types as the 3D layer registers them: a parsed glTF as { scene, animations }. */
+function install3D(engine: Engine, fetched: string[]): void {
+  const parse = async (url: string): Promise<Sprite3DTemplate> => {
+    fetched.push(url);
+    const buf = await engine.platform.fetchBinary(url);
+    return new Promise((resolve, reject) =>
+      new GLTFLoader().parse(buf, '', (g) => resolve({ scene: g.scene, animations: g.animations }), reject),
+    );
+  };
+  engine.loader.registerType(SCENE3D_TYPE, parse);
+  engine.loader.registerType(SPRITE3D_TYPE, parse);
+}
+
+async function booted(): Promise<{ g: HeadlessGame; fetched: string[] }> {
+  const g = (game = bootHeadless());
+  await g.runUntil(() => g.screens().includes('LoadingView'), 5000);
+  const fetched: string[] = [];
+  install3D(g.engine, fetched);
+  return { g, fetched };
+}
+
+/** Runs a pass to its end and reports what the callbacks saw. */
+async function pass(g: HeadlessGame, list: object) {
+  const steps: number[] = [];
+  let completed = 0;
+  ResManager.getInstance().preLoadRes(list, (f) => steps.push(f), () => completed++);
+  await g.runUntil(() => completed > 0, 30000);
+  await g.advance(100);
+  return { steps, completed };
+}
+
+describe('preload passes', () => {
+  it('the screen pass: 20 prefabs, progress in steps of 1/20, one completion, every prefab cached', async () => {
+    const { g } = await booted();
+    const list = ViewResConfig.getInstance().getRes();
+    const { steps, completed } = await pass(g, list);
+    expect(steps).toEqual(Array.from({ length: 20 }, (_, i) => (i + 1) / 20));
+    expect(completed).toBe(1);
+    for (const p of list.prefabs) expect(ResManager.getInstance().getPrefabsRes(p), p).toBeDefined();
+  });
+
+  it('a failing item is counted, logged with its path, and the pass still completes', async () => {
+    const { g } = await booted();
+    const bad = 'res/Perfabs3D/nobody.glb';
+    const { steps, completed } = await pass(g, { prefabs: ['res/prefabs/StartView.json'], sprite3D: ['res/Perfabs3D/Card.glb', bad] });
+    expect(steps).toEqual([1 / 3, 2 / 3, 1]);
+    expect(completed).toBe(1);
+    expect(g.engine.log.lines.some((l) => l.includes('load error:') && l.includes(bad))).toBe(true);
+    GameUtils.isDebug = true;
+    expect(ResManager.getInstance().getSprite3DRes('nobody')).toBeUndefined();
+    expect(g.engine.log.lines.some((l) => l.includes('function getSprite3DRes error!') && l.includes('nobody'))).toBe(true);
+    expect(ResManager.getInstance().getSprite3DRes('Card')).toBeDefined();
+  });
+
+  it('the 3D pass: 90 items; a second pass starts from 0, calls its own completion, parses a fresh scene and takes the rest from cache', async () => {
+    const { g, fetched } = await booted();
+    const res = ResManager.getInstance();
+    const list = ThDResConfig.getInstance().getRes();
+    expect([list.scene3D.length, list.sprite3D.length, list.textrue3D.length]).toEqual([1, 25, 64]);
+    const first = await pass(g, list);
+    expect(first.steps).toHaveLength(90);
+    expect(first.steps.at(-1)).toBe(1);
+    expect(first.completed).toBe(1);
+    const scene1 = res.getScene3DRes<Sprite3DTemplate>('gameScene_1');
+    expect(scene1?.scene).toBeInstanceOf(Object3D);
+    expect(res.getTexture2DRes('card63')).toBeDefined();
+    for (const key of ['Card', 'wangmeili', 'horse_4', 'aud_YingHua3']) expect(res.getSprite3DRes(key), key).toBeDefined();
+    // The match takes the scene itself and tears it down.
+    scene1!.scene.clear();
+    const fetchedFirst = fetched.length;
+    const second = await pass(g, list);
+    expect(second.steps[0]).toBe(1 / 90);
+    expect(second.steps).toHaveLength(90);
+    expect(second.completed).toBe(1);
+    expect(first.completed).toBe(1);
+    const scene2 = res.getScene3DRes<Sprite3DTemplate>('gameScene_1');
+    expect(scene2).not.toBe(scene1);
+    expect(scene2!.scene.children.length).toBeGreaterThan(0);
+    expect(fetched.slice(fetchedFirst)).toEqual(['res/Scene3D/gameScene_1.glb']);
+  });
+});
+
+describe('PoolManager', () => {
+  it('getItem twice for Card gives two distinct instances named Card, sharing the clips', async () => {
+    const { g } = await booted();
+    await pass(g, { sprite3D: ['res/Perfabs3D/Card.glb'] });
+    const got: Array<Object3D | undefined> = [];
+    const pool = PoolManager.getInstance();
+    pool.getItem('Card', 'Card', (o) => got.push(o));
+    pool.getItem('Card', 'Card', (o) => got.push(o));
+    expect(got).toHaveLength(2); // cached template: delivered at once
+    const [a, b] = got as Object3D[];
+    expect(a).not.toBe(b);
+    expect([a.name, b.name]).toEqual(['Card', 'Card']);
+    const template = ResManager.getInstance().getSprite3DRes<Sprite3DTemplate>('Card')!;
+    expect(a).not.toBe(template.scene);
+    expect(a.animations).toBe(template.animations);
+    a.position.x = 5;
+    expect(b.position.x).toBe(0);
+  });
+
+  it('a template not yet cached is loaded first; each instance is a deep copy its clips can drive', async () => {
+    const { g } = await booted();
+    const got: Array<Object3D | undefined> = [];
+    PoolManager.getInstance().getItem('wangmeili', 'wangmeili', (o) => got.push(o));
+    PoolManager.getInstance().getItem('wangmeili', 'wangmeili', (o) => got.push(o));
+    expect(got).toEqual([]);
+    await g.runUntil(() => got.length === 2, 5000);
+    const [a, b] = got as Object3D[];
+    expect([a.name, b.name]).toEqual(['wangmeili', 'wangmeili']);
+    const template = ResManager.getInstance().getSprite3DRes<Sprite3DTemplate>('wangmeili')!;
+    const nodes = (o: Object3D) => {
+      const all: Object3D[] = [];
+      o.traverse((n) => all.push(n));
+      return all;
+    };
+    const shared = nodes(a).filter((n) => nodes(b).includes(n) || nodes(template.scene).includes(n));
+    expect(shared).toEqual([]);
+    expect(nodes(a)).toHaveLength(nodes(template.scene).length);
+    // Every animated node of every clip exists by name in the instance, so a mixer on it binds.
+    expect(a.animations.length).toBeGreaterThan(0);
+    for (const clip of a.animations)
+      for (const track of clip.tracks) expect(a.getObjectByName(track.name.split('.')[0]), track.name).toBeDefined();
+  });
+
+  it('a key with no file delivers nothing and logs the load error', async () => {
+    const { g } = await booted();
+    const got: unknown[] = [];
+    PoolManager.getInstance().getItem('ghost', 'ghost', (o) => got.push(o));
+    await g.advance(100);
+    expect(got).toEqual([undefined]);
+    expect(g.engine.log.lines.some((l) => l.includes('load error:') && l.includes('ghost'))).toBe(true);
+  });
+});
