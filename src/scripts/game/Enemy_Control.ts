@@ -1,0 +1,55 @@
+import type { Object3D } from 'three';
+import { engine } from '../../engine';
+import { animatorOf, type Animator, type Component3D } from '../../engine/three';
+import { SoundManager } from '../manager/SoundManager';
+import { EnemyStateEnum, ENEMY_STATE_NAMES } from './EnemyStateEnum';
+import { AnimationEnemyScript } from './AnimationEnemyScript';
+import { Game } from './Game';
+
+/** The opponent: its slap clip throws the cards; its victory opens the result of a lost match. */
+export class Enemy_Control implements Component3D {
+  owner: Object3D | null = null;
+  node: Object3D | null = null;
+  animator: Animator | null = null;
+  currentState: EnemyStateEnum = EnemyStateEnum.idle;
+  private scripted: Animator | null = null;
+
+  initData(): void {
+    this.node = this.owner;
+    this.animator = animatorOf(this.node, engine());
+    this.currentState = EnemyStateEnum.idle;
+    if (this.animator && this.scripted !== this.animator) {
+      this.scripted = this.animator;
+      for (const s of this.animator.stateNames) this.animator.addStateScript(s, new AnimationEnemyScript(s, this));
+      // stands idle from the start rather than frozen in its bind pose
+      this.animator.play(ENEMY_STATE_NAMES[EnemyStateEnum.idle]);
+    }
+  }
+
+  currentStateName(): string {
+    return ENEMY_STATE_NAMES[this.currentState];
+  }
+
+  enemyStateSwitch(state: EnemyStateEnum): void {
+    if (state === this.currentState) return;
+    this.currentState = state;
+    this.animator?.crossFade(ENEMY_STATE_NAMES[state], 0.1);
+  }
+
+  /** The slap clip's moment of impact. */
+  cardFly_Enemy(): void {
+    if (this.currentState === EnemyStateEnum.auctionCard) SoundManager.getInstance().playSound('paiDesk');
+    Game.getInstance().allCardFlyADown();
+  }
+
+  /** The victory has played to its end: the player has lost. */
+  onVictoryEnd(): void {
+    Game.getInstance().showResult(false);
+  }
+
+  onDestroy(): void {
+    this.animator = null;
+    this.scripted = null;
+    this.node = null;
+  }
+}

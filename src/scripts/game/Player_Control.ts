@@ -1,0 +1,62 @@
+import type { Object3D } from 'three';
+import { engine } from '../../engine';
+import { animatorOf, type Animator, type Component3D } from '../../engine/three';
+import { SoundManager } from '../manager/SoundManager';
+import { PlayerStateEnum, PLAYER_STATE_NAMES } from './PlayerStateEnum';
+import { AnimationPlayerScript } from './AnimationPlayerScript';
+import { Game } from './Game';
+
+/** Slap style of each slap state (the clip and the sound differ, the power does not). */
+const STYLE: Partial<Record<PlayerStateEnum, number>> = {
+  [PlayerStateEnum.beatCard_1]: 1,
+  [PlayerStateEnum.beatCard_2]: 2,
+  [PlayerStateEnum.beatCard_3]: 3,
+};
+
+/** The player's slapping hand: seen only while it slaps; its clip's impact throws the cards. */
+export class Player_Control implements Component3D {
+  owner: Object3D | null = null;
+  node: Object3D | null = null;
+  animator: Animator | null = null;
+  currentState: PlayerStateEnum = PlayerStateEnum.idle;
+  /** style of the last slap: 1, 2 or 3; 0 before the first */
+  paiAniIndex = 0;
+  private scripted: Animator | null = null;
+
+  iniData(): void {
+    this.node = this.owner;
+    this.animator = animatorOf(this.node, engine());
+    this.paiAniIndex = 0;
+    if (this.node) this.node.visible = false;
+    this.currentState = PlayerStateEnum.idle;
+    if (this.animator && this.scripted !== this.animator) {
+      this.scripted = this.animator;
+      for (const s of this.animator.stateNames) this.animator.addStateScript(s, new AnimationPlayerScript(s, this));
+    }
+  }
+
+  currentStateName(): string {
+    return PLAYER_STATE_NAMES[this.currentState];
+  }
+
+  playerStateSwitch(state: PlayerStateEnum): void {
+    if (state === this.currentState) return;
+    this.currentState = state;
+    const style = STYLE[state];
+    if (style !== undefined) this.paiAniIndex = style;
+    if (this.node) this.node.visible = state !== PlayerStateEnum.idle;
+    this.animator?.crossFade(PLAYER_STATE_NAMES[state], 0.1);
+  }
+
+  /** The slap clip's moment of impact. */
+  cardFly(): void {
+    SoundManager.getInstance().playSound(this.paiAniIndex === 1 || this.paiAniIndex === 2 ? 'paiDesk' : 'paiShou');
+    Game.getInstance().allCardFlyADown();
+  }
+
+  onDestroy(): void {
+    this.animator = null;
+    this.scripted = null;
+    this.node = null;
+  }
+}
