@@ -11,9 +11,10 @@ type Done = (() => void) | null | undefined;
 type Prop = 'position' | 'rotation' | 'scale';
 
 /**
- * A 3D node counts as destroyed once it, or any node above it, carries `userData.destroyed`.
- * Flagging the match scene's root therefore retires every card and figure in it at once, even
- * after they were taken out of the tree. `markDestroyed` is the one way the match code says so.
+ * A 3D node counts as destroyed once it, or any node above it, carries `userData.destroyed`
+ * (the engine's destroy3D flags a whole subtree that way; `markDestroyed` flags one node).
+ * Checking the ancestors too means a card is retired with the scene it sits in, even when only
+ * the scene root was flagged.
  */
 export function isDestroyed3D(obj: Object3D): boolean {
   for (let o: Object3D | null = obj; o; o = o.parent) if (o.userData?.destroyed === true) return true;
