@@ -102,6 +102,11 @@ export class Animator {
     return this.states.get(name)?.clip.duration ?? 0;
   }
 
+  /** the mixer action of a state (weights, time), for tools and tests */
+  action(name: string): AnimationAction | null {
+    return this.states.get(name)?.action ?? null;
+  }
+
   addStateScript(state: string, script: StateScript): void {
     this.states.get(state)?.scripts.push(script);
   }

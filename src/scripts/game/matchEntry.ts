@@ -1,5 +1,4 @@
 import type { Engine } from '../../engine';
-import { browserBackend } from '../../engine/platform/BrowserBackend';
 import { registerGltfTypes, World3D } from '../../engine/three';
 import { ThreeLayer } from '../../engine/three/ThreeLayer';
 import { setMatchCountsProvider } from './MatchStats';
@@ -15,8 +14,16 @@ export { Game } from './Game';
 export function installMatch(engine: Engine): void {
   registerGltfTypes(engine);
   const world = World3D.of(engine);
-  const backend = browserBackend();
-  if (!world.view && backend && backend.engine === engine) world.view = new ThreeLayer(backend);
+  // The browser backend (and PixiJS with it) is only there in a page; headless there is no view.
+  if (engine.platform.kind === 'browser' && !world.view) {
+    void import('../../engine/platform/BrowserBackend').then(({ browserBackend }) => {
+      const backend = browserBackend();
+      if (!world.view && backend && backend.engine === engine) {
+        world.view = new ThreeLayer(backend);
+        world.view.sceneChanged(world.scene, world.camera);
+      }
+    });
+  }
   setMatchCountsProvider(() => {
     const g = Game.peek();
     return {
