@@ -1,4 +1,4 @@
-import { engine, Ease, type Image, type Label, type Node } from '../../engine';
+import { engine, Ease, DESIGN_HEIGHT, type Image, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
@@ -62,6 +62,26 @@ export class StartView extends BaseView {
    * two actions from one menu (say play and buy a box) must never both happen.
    */
   private pressing: string | null = null;
+
+  /**
+   * On tall phones the menu spreads out instead of floating in the middle: the coin bar stays
+   * near the top, the album takes a little more than half of the extra height and the buttons
+   * most of it, so they sit within reach of the thumb.
+   */
+  protected override fitToStage(): void {
+    super.fitToStage();
+    const root = this.owner;
+    if (!root || root.destroyed) return;
+    const extra = engine().stage.height - DESIGN_HEIGHT;
+    if (extra <= 0) return;
+    const shift = Math.round(extra / 2);
+    const want: Record<string, number> = {
+      topBar: Math.min(shift, 30),
+      cardCe_He: Math.round(extra * 0.6),
+      btnBox: Math.round(extra * 0.85),
+    };
+    for (const c of root.children) if (c.name in want) c.y += want[c.name] - shift;
+  }
 
   override onShow(): void {
     if (!this.startBtn) this.bindOnce();
