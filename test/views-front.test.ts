@@ -422,12 +422,16 @@ describe('mode select', () => {
   });
 });
 
+/**
+ * The overlay on its own, over the screen it pauses: the pairs screen for mode 5 (its bare prefab
+ * is enough here), over nothing for the match, whose real run has its own tests below.
+ */
 async function paused(mode: number, host?: SimHost): Promise<{ g: HeadlessGame; view: StopView }> {
   const g = await launch({ host });
   const vm = ViewManager.getInstance();
   vm.hideView('StartView');
   GameUtils.selectGameModel = mode;
-  vm.showView(mode === 5 ? 'SupperzzleView' : 'GameView', 5);
+  if (mode === 5) vm.showView('SupperzzleView', 5);
   vm.showView('StopView', 7);
   await g.advance(250);
   return { g, view: vm.getViewScript<StopView>('StopView')! };
@@ -496,12 +500,12 @@ describe('pause screen', () => {
   });
 
   it('continue closes only the overlay, after the pulse', async () => {
-    const { g } = await paused(3);
+    const { g } = await paused(5);
     await g.tap('StopView/continueBtn');
     await g.advance(PULSE - 50);
-    expect(g.screens()).toEqual(['GameView', 'StopView']);
+    expect(g.screens()).toEqual(['SupperzzleView', 'StopView']);
     await g.advance(100);
-    expect(g.screens()).toEqual(['GameView']);
+    expect(g.screens()).toEqual(['SupperzzleView']);
   });
 
   it.each([
@@ -516,10 +520,62 @@ describe('pause screen', () => {
   });
 
   it('continue and leave tapped together: only the first one acts', async () => {
-    const { g } = await paused(3);
+    const { g } = await paused(5);
     await g.tap('StopView/continueBtn');
     await g.tap('StopView/returnBtn');
     await g.advance(PULSE + 100);
-    expect(g.screens()).toEqual(['GameView']);
+    expect(g.screens()).toEqual(['SupperzzleView']);
   });
+});
+
+type MatchPeek = { scene3D: unknown; isTurnPlayer: boolean } | null;
+
+describe('pause screen over a real match', () => {
+  const peek = async (): Promise<MatchPeek> =>
+    ((await loadMatchModule()) as unknown as { Game: { peek(): MatchPeek } }).Game.peek();
+
+  it.each([
+    { phase: 'the player\'s turn', slapDuringPulse: false, prepare: async () => {} },
+    // the pause button hides once a slap is under way, so the only way to pause a flight is to
+    // slap during the pause button's own pulse: the overlay then opens over flying cards
+    { phase: 'the cards\' flight after a slap', slapDuringPulse: true, prepare: async () => {} },
+    {
+      phase: 'the opponent\'s turn',
+      slapDuringPulse: false,
+      prepare: async (g: HeadlessGame) => {
+        await g.tap('GameView/btnPai_1');
+        const p = await peek();
+        await g.runUntil(() => p?.isTurnPlayer === false, 30000);
+        await g.advance(300);
+      },
+    },
+  ])('leaving during $phase ends the match and nothing of it runs on', async ({ prepare, slapDuringPulse }) => {
+    const g = await toModes();
+    // The chunk's first import takes real time under the test runner, not game time.
+    await loadMatchModule();
+    await g.tap('ModelView/modelList/3/selectBtn');
+    await g.runUntil(() => !!g.node('SelectLevView/levelList/0/clickBtn')?.displayedInStage, 5000);
+    await g.advance(1500);
+    await g.tap('SelectLevView/levelList/0/clickBtn');
+    await g.runUntil(() => g.screens().includes('GameView'), 60000);
+    // meet the opponent, then wait for the deal to end and the pause button to come up
+    await g.runUntil(() => !!g.node('ShowOpponentView/clickImgBtn')?.displayedInStage, 10000);
+    await g.advance(1500);
+    await g.tap('ShowOpponentView/clickImgBtn');
+    await g.runUntil(() => !!g.node('GameView/stopBtn')?.displayedInStage && !g.screens().includes('ShowOpponentView'), 60000);
+    await g.runUntil(() => !!g.node('GameView/btnPai_1')?.displayedInStage, 30000);
+    await prepare(g);
+    await g.tap('GameView/stopBtn');
+    if (slapDuringPulse) await g.tap('GameView/btnPai_2');
+    await g.advance(PULSE + 50);
+    expect(g.screens().slice(-1)).toEqual(['StopView']);
+    // the slap went through: its buttons are gone while the cards are up
+    if (slapDuringPulse) expect(g.node('GameView/paiBtns')!.visible).toBe(false);
+    await press(g, 'StopView/returnBtn');
+    expect(g.screens()).toEqual(['SelectLevView']);
+    expect((await peek())?.scene3D ?? null).toBeNull();
+    await g.advance(15000);
+    expect(g.screens()).toEqual(['SelectLevView']);
+    expect(g.errors()).toEqual([]);
+  }, 60000);
 });
