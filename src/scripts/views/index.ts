@@ -3,6 +3,10 @@ import { LoadingView } from './LoadingView';
 import { StartView } from './StartView';
 import { StopView } from './StopView';
 import { ModelView } from './ModelView';
+import { SelectLevView } from './SelectLevView';
+import { ShowOpponentView } from './ShowOpponentView';
+import { GameView } from './GameView';
+import { ResultView } from './ResultView';
 
 /**
  * Screen behaviours by screen name, in the order screens are registered. A screen missing here is
@@ -13,4 +17,8 @@ export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
   StartView,
   StopView,
   ModelView,
+  SelectLevView,
+  ShowOpponentView,
+  GameView,
+  ResultView,
 };

@@ -1,0 +1,296 @@
+import { engine, type Label, type Node } from '../../engine';
+import { BaseView } from '../manager/BaseView';
+import { GameUtils } from '../manager/GameUtils';
+import { ViewManager } from '../manager/ViewManager';
+import { SoundManager } from '../manager/SoundManager';
+import { Animation2D } from '../manager/Animation2D';
+import { ListenerManager } from '../manager/ListenerManager';
+import { ListenerType } from '../manager/ListenerType';
+import { matchModule } from '../game/MatchModule';
+import { PlayerStateEnum } from '../game/PlayerStateEnum';
+import { EnemyStateEnum } from '../game/EnemyStateEnum';
+
+/** Full height of the meter bar: the slap power runs from 0 to this. */
+export const ALL_QTE_VAL = 500;
+/** Pixels the bar moves per frame, up and down. */
+export const ADD_VAL_SPEED = 10;
+export const REDUCE_VAL_SPEED = 10;
+/** A turn's controls, or the opponent's slap, come this long after the banner has gone. */
+export const TURN_START_DELAY = 500;
+/** Without the intro, the cards are dealt this long after the HUD opens. */
+export const DEAL_DELAY = 500;
+
+/** The hand's clip for each slap button; the power is the same whichever is pressed. */
+export const SLAP_STATE: Readonly<Record<1 | 2 | 3, PlayerStateEnum>> = Object.freeze({
+  1: PlayerStateEnum.beatCard_1,
+  2: PlayerStateEnum.beatCard_3,
+  3: PlayerStateEnum.beatCard_2,
+});
+
+export const TURN_TEXT = { player: '你的回合', enemy: '对手的回合' } as const;
+
+/**
+ * The match's controller lives in the 3D chunk, which the loading screen brings in before this
+ * screen opens; the menus never import it.
+ */
+function game() {
+  return matchModule()?.Game.getInstance() ?? null;
+}
+
+/**
+ * The HUD over the 3D match: the turn banner, the power meter, three slap buttons, the won-card
+ * counters and the pause button.
+ */
+export class GameView extends BaseView {
+  allQteVal = ALL_QTE_VAL;
+  addValSpeed = ADD_VAL_SPEED;
+  reduceValSpeed = REDUCE_VAL_SPEED;
+
+  private stopBtn: Node | null = null;
+  private playerGetCardLab!: Label;
+  private enemyGetCardLab!: Label;
+  private qte!: Node;
+  private qteVal!: Node;
+  private qteFill: Node | null = null;
+  private turnTips!: Node;
+  private turnLab!: Label;
+  private paiBtns!: Node;
+  private btnPai: Node[] = [];
+  private paiSelect: Node[] = [];
+
+  /** the bar's height now */
+  private qteHeight = 0;
+  private rising = true;
+  private meterRunning = false;
+  /**
+   * Bumped at every show and every hide: a pulse or banner step that began on an earlier show
+   * (before the match was left) finds a newer number and does nothing.
+   */
+  private showId = 0;
+
+  override onEnable(): void {
+    const g = game();
+    if (g) g.LoadGameScene3D();
+    else engine().log.warn('match HUD opened without the match code');
+  }
+
+  override onDisable(): void {
+    this.showId++;
+    this.stopQte();
+    engine().timer.clearAll(this);
+    if (this.turnTips) {
+      engine().tween.clearAll(this.turnTips);
+      this.turnTips.visible = false;
+    }
+  }
+
+  override onShow(): void {
+    if (!this.stopBtn) {
+      this.stopBtn = this.find('stopBtn');
+      this.playerGetCardLab = this.find<Label>('playerGetCardLab');
+      this.enemyGetCardLab = this.find<Label>('enemyGetCardLab');
+      this.qte = this.find('qte');
+      this.qteVal = this.find('qteVal');
+      this.qteFill = this.qteVal.getChildAt(0);
+      this.turnTips = this.find('turnTips');
+      this.turnLab = this.find<Label>('turnLab');
+      this.paiBtns = this.find('paiBtns');
+      for (const i of [1, 2, 3] as const) {
+        const btn = this.find(`btnPai_${i}`);
+        this.btnPai.push(btn);
+        this.paiSelect.push(this.find(`paiSelect_${i}`));
+        // A press, not a click: the slap answers the finger going down.
+        btn.on('mousedown', this, this.onStartBeat, [i, btn]);
+      }
+      this.stopBtn.on('click', this, this.onShowStopView);
+      const bus = ListenerManager.getInstance();
+      bus.register(ListenerType.SHOWTURNTIPS, this, this.showTurnTips);
+      bus.register(ListenerType.UPDATEGETCARDS, this, this.updateGetCards);
+      bus.register(ListenerType.SHOWSTOPBTN, this, this.onShowStopBtn);
+    }
+    this.initData();
+    game()?.onHide();
+  }
+
+  initData(): void {
+    const e = engine();
+    this.showId++;
+    SoundManager.getInstance().playMusic('bgm', 0, 1);
+    GameUtils.beatCardVigor = 0;
+
+    e.timer.clearAll(this);
+    this.stopQte();
+    this.stopBtn!.visible = false;
+    this.resetButton(this.stopBtn!);
+    this.qte.visible = false;
+    this.setQteHeight(0);
+    e.tween.clearAll(this.turnTips);
+    this.turnTips.visible = false;
+    this.turnTips.scaleX = this.turnTips.scaleY = 5;
+    this.paiBtns.visible = false;
+    for (const b of this.btnPai) this.resetButton(b);
+
+    if (GameUtils.isFirstInGameView) {
+      ViewManager.getInstance().showView('ShowOpponentView', 7);
+    } else {
+      e.timer.once(DEAL_DELAY, this, this.dealWithoutIntro);
+    }
+
+    const g = game();
+    if (g) {
+      g.playerReversalCardNum = 0;
+      g.enemyReversalCardNum = 0;
+    }
+    this.updateGetCards();
+  }
+
+  private dealWithoutIntro(): void {
+    game()?.createAllCard();
+  }
+
+  private resetButton(b: Node): void {
+    engine().tween.clearAll(b);
+    b.scaleX = b.scaleY = 1;
+    b.mouseEnabled = true;
+  }
+
+  updateGetCards(): void {
+    const g = game();
+    this.playerGetCardLab.text = String(g?.playerReversalCardNum ?? 0);
+    this.enemyGetCardLab.text = String(g?.enemyReversalCardNum ?? 0);
+  }
+
+  private onShowStopBtn(): void {
+    if (this.stopBtn && this.owner.active) this.stopBtn.visible = true;
+  }
+
+  // ------------------------------------------------------------------ turns
+
+  showTurnTips(isTurnPlayer: boolean): void {
+    if (!this.owner.active) return;
+    const id = this.showId;
+    const a = Animation2D.getInstance();
+    const tips = this.turnTips;
+    this.turnLab.text = isTurnPlayer ? TURN_TEXT.player : TURN_TEXT.enemy;
+    this.turnLab.color = isTurnPlayer ? '#ffffff' : '#ffe3a3';
+    engine().tween.clearAll(tips);
+    tips.scaleX = tips.scaleY = 3;
+    tips.visible = true;
+    a.scale_Alpha(tips, 0, 3, 3, 1, 1, 1, 1000, 0, () => {
+      a.scale_Alpha(tips, 1, 1, 1, 3, 3, 0, 500, 500, () => {
+        tips.visible = false;
+        if (id !== this.showId) return;
+        if (isTurnPlayer) {
+          engine().timer.once(TURN_START_DELAY, this, this.startPlayerTurn);
+        } else {
+          this.stopBtn!.visible = false;
+          engine().timer.once(TURN_START_DELAY, this, this.startEnemyTurn);
+        }
+      });
+    });
+  }
+
+  private startPlayerTurn(): void {
+    const g = game();
+    this.stopBtn!.visible = true;
+    this.qte.visible = true;
+    this.setQteHeight(0);
+    this.showPaiWay();
+    this.startQteUpDown();
+    if (g) {
+      g.isTurnPlayer = true;
+      g.turnWho = 1;
+    }
+  }
+
+  private startEnemyTurn(): void {
+    game()?.enemyPlayAni(EnemyStateEnum.auctionCard);
+  }
+
+  /** The slap buttons, none marked as chosen. */
+  showPaiWay(): void {
+    this.paiBtns.visible = true;
+    for (const b of this.btnPai) this.resetButton(b);
+    for (const s of this.paiSelect) s.visible = false;
+  }
+
+  // ------------------------------------------------------------------ meter
+
+  /** The bar's height is the power; the fill inside keeps its colours and shows from the bottom. */
+  private setQteHeight(h: number): void {
+    this.qteHeight = h;
+    this.qteVal.height = h;
+    if (this.qteFill) this.qteFill.y = h - this.allQteVal;
+  }
+
+  /** The bar's height now, 0 to 500. */
+  get qteValue(): number {
+    return this.qteHeight;
+  }
+
+  startQteUpDown(): void {
+    this.stopQte();
+    this.rising = true;
+    this.meterRunning = true;
+    engine().onFrame(this, this.qteFrame);
+  }
+
+  private stopQte(): void {
+    if (!this.meterRunning) return;
+    this.meterRunning = false;
+    engine().offFrame(this, this.qteFrame);
+  }
+
+  /** One step a frame, whatever the frame's length: the sweep follows the frame rate. */
+  private qteFrame = (): void => {
+    let h = this.qteHeight;
+    if (this.rising) {
+      h += this.addValSpeed;
+      if (h >= this.allQteVal) {
+        h = this.allQteVal;
+        this.rising = false;
+      }
+    } else {
+      h -= this.reduceValSpeed;
+      if (h <= 0) {
+        h = 0;
+        this.rising = true;
+      }
+    }
+    this.setQteHeight(h);
+  };
+
+  // ------------------------------------------------------------------ slapping
+
+  onStartBeat(paiType: 1 | 2 | 3, button: Node): void {
+    const g = game();
+    if (!g || !g.isTurnPlayer || !this.owner.active) return;
+    // One slap a turn: a second button pressed during the pulse finds the turn already taken.
+    g.isTurnPlayer = false;
+    const id = this.showId;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    Animation2D.getInstance().btn_Effect(1, button, () => {
+      if (id !== this.showId) return;
+      this.stopBtn!.visible = false;
+      this.stopQte();
+      // The power is where the bar stands when the pulse ends, not where it stood at the press.
+      GameUtils.beatCardVigor = this.qteHeight;
+      this.qte.visible = false;
+      this.paiSelect.forEach((s, i) => (s.visible = i === paiType - 1));
+      this.paiBtns.visible = false;
+      g.playerPlayAni(SLAP_STATE[paiType]);
+    });
+  }
+
+  onShowStopView(): void {
+    if (!this.owner.active) return;
+    const id = this.showId;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    Animation2D.getInstance().btn_Effect(1, this.stopBtn!, () => {
+      if (id !== this.showId) return;
+      // The match may have ended during the pulse; the result screen is the way on then.
+      if (ViewManager.getInstance().getView('ResultView')?.active) return;
+      ViewManager.getInstance().showView('StopView', 7);
+    });
+  }
+}

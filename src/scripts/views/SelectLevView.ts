@@ -1,0 +1,137 @@
+import { engine, type Image, type List, type Node } from '../../engine';
+import { BaseView } from '../manager/BaseView';
+import { GameUtils } from '../manager/GameUtils';
+import { ViewManager } from '../manager/ViewManager';
+import { SoundManager } from '../manager/SoundManager';
+import { Animation2D } from '../manager/Animation2D';
+
+export interface LevelEntry {
+  levelId: number;
+  /** the entry's picture; it shows the opponent and the level's name */
+  levelUI: string;
+}
+
+function levels(from: number, to: number): readonly LevelEntry[] {
+  const out: LevelEntry[] = [];
+  for (let id = from; id <= to; id++) out.push({ levelId: id, levelUI: `res/viewImage/SelectLevView/gk_${id}.png` });
+  return Object.freeze(out);
+}
+
+/** List type 1: the slap-card levels; list type 2: the pony-card levels. */
+export const LEVEL_LISTS: Readonly<Record<1 | 2, readonly LevelEntry[]>> = Object.freeze({
+  1: levels(1, 7),
+  2: levels(8, 11),
+});
+
+/** The list a player goes back to after a match on that level. */
+export function listTypeOfLevel(level: number): 1 | 2 {
+  return level >= 8 && level <= 11 ? 2 : 1;
+}
+
+/**
+ * The level list of one match mode. Every level is open from the start; tapping an entry starts
+ * it through the loading screen.
+ */
+export class SelectLevView extends BaseView {
+  /** the list type last asked for */
+  paiKaModelIndex: 1 | 2 = 1;
+  currentLevelData: readonly LevelEntry[] = LEVEL_LISTS[1];
+  private UIPanel: Node | null = null;
+  private levelList!: List;
+  private returnBtn!: Node;
+  /** the list holds this show's entries: taps on cells before the panel has popped in are dropped */
+  private listReady = false;
+  /** a level or the back button was taken on this show */
+  private leaving = false;
+  /** the list's height in the prefab: the short list is centred in it */
+  private listArea = { y: 0, height: 0 };
+
+  override onShow(modelType?: unknown): void {
+    if (!this.UIPanel) {
+      this.UIPanel = this.find('UIPanel');
+      this.levelList = this.find<List>('levelList');
+      this.returnBtn = this.find('returnBtn');
+      this.listArea = { y: this.levelList.y, height: this.levelList.height };
+      this.returnBtn.on('click', this, this.onCloseView);
+    }
+    // The pause screen comes back without a type: the list shown before the match stays.
+    if (modelType === 1 || modelType === 2) this.paiKaModelIndex = modelType;
+    this.initData();
+  }
+
+  override onDisable(): void {
+    engine().timer.clearAll(this);
+    if (this.UIPanel) engine().tween.clearAll(this.UIPanel);
+  }
+
+  initData(): void {
+    SoundManager.getInstance().playMusic('bgm', 0, 1);
+    GameUtils.isFirstInGameView = true;
+    this.leaving = false;
+    this.listReady = false;
+    this.currentLevelData = LEVEL_LISTS[this.paiKaModelIndex];
+    const e = engine();
+    e.tween.clearAll(this.returnBtn);
+    this.returnBtn.scaleX = this.returnBtn.scaleY = 1;
+    this.returnBtn.mouseEnabled = true;
+    const panel = this.UIPanel!;
+    e.tween.clearAll(panel);
+    Animation2D.getInstance().simple_Scale(panel, 0, 0, 1, 1, 200, 0, null, () => this.fillList());
+  }
+
+  private fillList(): void {
+    const list = this.levelList;
+    const rows = this.paiKaModelIndex === 2 ? 4 : 7;
+    list.repeatX = 1;
+    list.repeatY = rows;
+    list.renderHandler = (cell, i) => this.itemListCellRender(cell, i);
+    list.array = this.currentLevelData.slice();
+    list.scrollTo(0);
+    // Four entries would hang at the top of a seven-row frame; they sit in its middle instead.
+    const used = Math.min(list.contentSize, this.listArea.height);
+    list.height = used;
+    list.y = this.listArea.y + Math.round((this.listArea.height - used) / 2);
+    list.scrollTo(0);
+    this.listReady = true;
+  }
+
+  itemListCellRender(cell: Node, index: number): void {
+    const entry = this.currentLevelData[index];
+    if (!entry) return;
+    const item = (cell.getChildByName('levelItem') ?? cell.getChildAt(0)) as Image | null;
+    if (!item) return;
+    item.skin = entry.levelUI;
+    const btn = item.getChildByName('clickBtn');
+    if (btn) {
+      btn.off('click', this, this.itemListSelect);
+      btn.on('click', this, this.itemListSelect, [index]);
+    }
+  }
+
+  /** A list tap starts its level at once, without a press pulse. */
+  itemListSelect(index: number): void {
+    if (!this.listReady || this.leaving || !this.owner.active) return;
+    const entry = this.currentLevelData[index];
+    if (!entry) return;
+    this.leaving = true;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    GameUtils.selectCardModel = entry.levelId;
+    GameUtils.load3DRes = true;
+    this.levelList.refresh();
+    const vm = ViewManager.getInstance();
+    vm.hideView('SelectLevView');
+    vm.showView('LoadingView', 5);
+  }
+
+  onCloseView(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    Animation2D.getInstance().btn_Effect(1, this.returnBtn, () => {
+      if (!this.owner.active) return;
+      const vm = ViewManager.getInstance();
+      vm.hideView('SelectLevView');
+      vm.showView('ModelView', 5);
+    });
+  }
+}
