@@ -1,0 +1,55 @@
+// The 3D match in Chromium (SwiftShader): a level-11 match (16 cards, three spectators) played out
+// by itself. Prints main-thread time per frame, draw calls of the 3D layer, the GPU resources left
+// after leaving, and the JS heap after match 1 and after match 20 in a row.
+// Run: node bench/match.mjs
+import { createServer } from 'vite';
+import { launchGame } from '../tools/match/launch.mjs';
+
+const MATCHES = Number(process.env.MATCHES ?? 20);
+const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5177, host: '127.0.0.1' }, logLevel: 'error' });
+await server.listen();
+const { browser, page } = await launchGame('http://127.0.0.1:5177/', 375, 667, ['--enable-precise-memory-info']);
+const cdp = await page.context().newCDPSession(page);
+const m = (fn, ...args) => page.evaluate(([f, a]) => window.__match[f](...a), [fn, args]);
+const heap = async () => {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+};
+const stats = (xs) => {
+  const t = xs.slice().sort((a, b) => a - b);
+  return { mean: t.reduce((s, x) => s + x, 0) / t.length, median: t[t.length >> 1], p95: t[Math.floor(t.length * 0.95)], max: t[t.length - 1] };
+};
+
+try {
+  let heap1 = 0;
+  let first = null;
+  const t0 = Date.now();
+  for (let i = 1; i <= MATCHES; i++) {
+    await m('timeScale', i === 1 ? 1 : 6);
+    await m('enter', 11);
+    await m('deal');
+    if (i === 1) await m('sample', true);
+    await m('playOut');
+    if (i === 1) {
+      const calls = await m('sample', false);
+      const s = await m('stats');
+      first = { calls, frames: s.frameTimes.slice(-480) };
+    }
+    await m('leave');
+    await page.waitForTimeout(200);
+    if (i === 1) heap1 = await heap();
+  }
+  const heapN = await heap();
+  const left = await m('stats');
+  const f = stats(first.frames);
+  const c = stats(first.calls.filter((x) => x > 0));
+  console.log(`level-11 match in Chromium (SwiftShader), 375x667 CSS px at 2x, ${first.frames.length} frames of match 1`);
+  console.log(`  main-thread time per frame (engine update + 3D + 2D draw): mean ${f.mean.toFixed(2)} ms, median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, max ${f.max.toFixed(2)} ms`);
+  console.log(`  draw calls of the 3D layer: median ${c.median}, max ${c.max}`);
+  console.log(`  GPU resources left after leaving: ${JSON.stringify(left.memory)}`);
+  console.log(`  JS heap after match 1: ${(heap1 / 1048576).toFixed(2)} MB; after match ${MATCHES}: ${(heapN / 1048576).toFixed(2)} MB; growth ${(((heapN - heap1) / heap1) * 100).toFixed(2)} %`);
+  console.log(`  (${MATCHES} matches in ${((Date.now() - t0) / 1000).toFixed(0)} s)`);
+} finally {
+  await browser.close();
+  await server.close();
+}
