@@ -316,11 +316,28 @@ describe('main menu', () => {
     expect(text(g, 'StartView/collectLab')).toBe(`1/${BaseDataSet.nrCardData.length}`);
   });
 
-  it('every button is at least 88 × 88 design pixels', async () => {
+  it('the privacy button asks the host for its page; the more-games button stays hidden', async () => {
+    const host = new SimHost();
+    const g = await launch({ host });
+    await g.tap('StartView/yszc');
+    expect(host.names().filter((n) => n === 'yszc')).toHaveLength(1);
+    expect(g.node('StartView/more')!.visible).toBe(false);
+    expect(g.screens()).toEqual(['StartView']);
+  });
+
+  it('every button of the front screens is at least 88 × 88 design pixels', async () => {
     const g = await launch();
-    for (const name of ['startBtn', 'cardBtn', 'drawCardBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'shopBtn', 'addCoinBtn', 'yszc', 'leftBtn', 'rightBtn']) {
-      const n = g.node(`StartView/${name}`)!;
-      expect(Math.min(n.width, n.height), name).toBeGreaterThanOrEqual(88);
+    ViewManager.getInstance().showView('ModelView', 5);
+    ViewManager.getInstance().showView('StopView', 7);
+    const buttons = [
+      ...['startBtn', 'cardBtn', 'drawCardBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'shopBtn', 'addCoinBtn', 'yszc', 'leftBtn', 'rightBtn'].map((n) => `StartView/${n}`),
+      'ModelView/returnBtn',
+      ...[0, 1, 2, 3].map((i) => `ModelView/modelList/${i}/selectBtn`),
+      ...['title', 'continueBtn', 'returnBtn'].map((n) => `StopView/${n}`),
+    ];
+    for (const path of buttons) {
+      const n = g.node(path)!;
+      expect(Math.min(n.width, n.height), path).toBeGreaterThanOrEqual(88);
     }
   });
 });
