@@ -28,7 +28,8 @@ const COLLECT_PRO_POS = { x: 0, y: -431 };
 
 /** Buttons that pulse before they act; the others act on the tap. */
 const PULSED = new Set(['shopBtn', 'cardBtn', 'startBtn', 'addCoinBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'leftBtn', 'rightBtn']);
-const BUTTONS = ['shopBtn', 'cardBtn', 'startBtn', 'drawCardBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'addCoinBtn', 'bookCard', 'leftBtn', 'rightBtn'];
+// The album's cover opens the book over the menu; until the pages exist it takes no tap.
+const BUTTONS = ['shopBtn', 'cardBtn', 'startBtn', 'drawCardBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'addCoinBtn', 'leftBtn', 'rightBtn'];
 
 function onBlur(): void {
   SoundManager.getInstance().setMusicVolume(0);
