@@ -1,12 +1,12 @@
 // The 3D match in Chromium (SwiftShader): a level-11 match (16 cards, three spectators) played out
 // by itself. Prints main-thread time per frame, draw calls of the 3D layer, the GPU resources left
 // after leaving, and the JS heap after match 1 and after match 20 in a row.
-// Run: node bench/match.mjs
+// Run: node bench/match.mjs   (MATCHES=n for fewer matches)
 import { createServer } from 'vite';
 import { launchGame } from '../tools/match/launch.mjs';
 
 const MATCHES = Number(process.env.MATCHES ?? 20);
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5177, host: '127.0.0.1' }, logLevel: 'error' });
+const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5177, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/**'] } }, logLevel: 'error' });
 await server.listen();
 const { browser, page } = await launchGame('http://127.0.0.1:5177/', 375, 667, ['--enable-precise-memory-info']);
 const cdp = await page.context().newCDPSession(page);
@@ -25,7 +25,7 @@ try {
   let first = null;
   const t0 = Date.now();
   for (let i = 1; i <= MATCHES; i++) {
-    await m('timeScale', i === 1 ? 1 : 6);
+    await m('timeScale', i === 1 ? 1 : 20);
     await m('enter', 11);
     await m('deal');
     if (i === 1) await m('sample', true);

@@ -10,7 +10,7 @@ const [outDir = 'tools/.cache/match', ...lv] = process.argv.slice(2);
 const levels = lv.length ? lv.map(Number) : [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 mkdirSync(outDir, { recursive: true });
 
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5176, host: '127.0.0.1' }, logLevel: 'error' });
+const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5176, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/**'] } }, logLevel: 'error' });
 await server.listen();
 const { browser, page } = await launchGame('http://127.0.0.1:5176/', 375, 667);
 const m = (fn, ...args) => page.evaluate(([f, a]) => window.__match[f](...a), [fn, args]);
