@@ -13,7 +13,7 @@ import { Game } from '../src/scripts/game/Game';
 import { Player_Control } from '../src/scripts/game/Player_Control';
 import { PlayerStateEnum } from '../src/scripts/game/PlayerStateEnum';
 import { getComponent } from '../src/engine/three';
-import type { Label, List, Image, Node } from '../src/engine';
+import type { Label, List, Image } from '../src/engine';
 import type { GameView } from '../src/scripts/views/GameView';
 
 const SAVE_KEY = 'DataSave_PaiKa';
@@ -87,7 +87,9 @@ describe('level select', () => {
     const list = g.node<List>('SelectLevView/levelList')!;
     expect(list.length).toBe(count);
     for (let i = 0; i < count; i++) {
-      expect((g.node(`SelectLevView/levelList/${i}/levelItem`) as Image).skin).toBe(`res/viewImage/SelectLevView/gk_${first + i}.png`);
+      expect((g.node(`SelectLevView/levelList/${i}/levelItem`) as Image).skin).toBe(
+        `res/viewImage/SelectLevView/gk_${first + i}.png`,
+      );
       // the list fits its frame: every entry can be tapped without scrolling
       expect(shown(g, `SelectLevView/levelList/${i}/clickBtn`)).toBe(true);
       const r = g.node(`SelectLevView/levelList/${i}/clickBtn`)!.stageRect();
@@ -105,7 +107,9 @@ describe('level select', () => {
     expect(g.screens()).not.toContain('SelectLevView');
     await g.runUntil(() => g.screens().includes('ShowOpponentView'), 30000);
     expect(g.screens().slice(-2)).toEqual(['GameView', 'ShowOpponentView']);
-    expect((g.node('ShowOpponentView/opponDec') as Image).skin).toBe('res/viewImage/ShowOpponentView/js11.png');
+    expect((g.node('ShowOpponentView/opponDec') as Image).skin).toBe(
+      'res/viewImage/ShowOpponentView/js11.png',
+    );
   });
 
   it('taps while the panel pops in, and a second tap after a level was taken, start nothing more', async () => {
@@ -202,7 +206,11 @@ describe('match HUD', () => {
     for (const n of ['stopBtn', 'qte', 'turnTips', 'paiBtns']) expect(shown(g, `GameView/${n}`)).toBe(false);
     await closeIntro(g);
     let at = -1;
-    ListenerManager.getInstance().register(ListenerType.SHOWTURNTIPS, {}, () => (at = g.engine.timer.currTimer));
+    ListenerManager.getInstance().register(
+      ListenerType.SHOWTURNTIPS,
+      {},
+      () => (at = g.engine.timer.currTimer),
+    );
     await g.runUntil(() => at >= 0, 20000);
     expect(text(g, 'GameView/turnLab')).toBe('你的回合');
     await g.advance(100);
@@ -232,7 +240,10 @@ describe('match HUD', () => {
     }
     const start = seen.indexOf(0);
     const sweep = seen.slice(start, start + 101);
-    expect(sweep).toEqual([...Array.from({ length: 51 }, (_, i) => i * 10), ...Array.from({ length: 50 }, (_, i) => 490 - i * 10)]);
+    expect(sweep).toEqual([
+      ...Array.from({ length: 51 }, (_, i) => i * 10),
+      ...Array.from({ length: 50 }, (_, i) => 490 - i * 10),
+    ]);
     expect(Math.max(...seen)).toBe(500);
     for (const v of seen) {
       expect(v % 10).toBe(0);
@@ -248,29 +259,34 @@ describe('match HUD', () => {
     [1, PlayerStateEnum.beatCard_1],
     [2, PlayerStateEnum.beatCard_3],
     [3, PlayerStateEnum.beatCard_2],
-  ])('slap button %i: the power is the bar at the end of the pulse, then hand clip %i', async (btn, state) => {
-    const g = await launch();
-    await toFirstTurn(g, 1);
-    await g.advance(130);
-    await g.tap(`GameView/btnPai_${btn}`);
-    const atPress = hud().qteValue;
-    expect(match().isTurnPlayer).toBe(false);
-    // the meter goes on through the pulse
-    await g.advance(PULSE - 40);
-    expect(shown(g, 'GameView/qte')).toBe(true);
-    expect(hud().qteValue).not.toBe(atPress);
-    await g.runUntil(() => !shown(g, 'GameView/qte'), 200);
-    const power = GameUtils.beatCardVigor;
-    expect(power).toBe(hud().qteValue);
-    expect(power).not.toBe(atPress);
-    expect(Math.abs(power - atPress)).toBeGreaterThanOrEqual(200);
-    await g.advance(200);
-    expect(hud().qteValue).toBe(power);
-    expect(shown(g, 'GameView/paiBtns')).toBe(false);
-    expect(shown(g, 'GameView/stopBtn')).toBe(false);
-    expect([1, 2, 3].map((i) => g.node(`GameView/paiSelect_${i}`)!.visible)).toEqual([1, 2, 3].map((i) => i === btn));
-    expect(handState()).toBe(state);
-  });
+  ])(
+    'slap button %i: the power is the bar at the end of the pulse, then hand clip %i',
+    async (btn, state) => {
+      const g = await launch();
+      await toFirstTurn(g, 1);
+      await g.advance(130);
+      await g.tap(`GameView/btnPai_${btn}`);
+      const atPress = hud().qteValue;
+      expect(match().isTurnPlayer).toBe(false);
+      // the meter goes on through the pulse
+      await g.advance(PULSE - 40);
+      expect(shown(g, 'GameView/qte')).toBe(true);
+      expect(hud().qteValue).not.toBe(atPress);
+      await g.runUntil(() => !shown(g, 'GameView/qte'), 200);
+      const power = GameUtils.beatCardVigor;
+      expect(power).toBe(hud().qteValue);
+      expect(power).not.toBe(atPress);
+      expect(Math.abs(power - atPress)).toBeGreaterThanOrEqual(200);
+      await g.advance(200);
+      expect(hud().qteValue).toBe(power);
+      expect(shown(g, 'GameView/paiBtns')).toBe(false);
+      expect(shown(g, 'GameView/stopBtn')).toBe(false);
+      expect([1, 2, 3].map((i) => g.node(`GameView/paiSelect_${i}`)!.visible)).toEqual(
+        [1, 2, 3].map((i) => i === btn),
+      );
+      expect(handState()).toBe(state);
+    },
+  );
 
   it('two slap buttons pressed within the pulse give one slap, in the style of the first', async () => {
     const g = await launch();
@@ -335,7 +351,11 @@ describe('match HUD', () => {
     expect(g.screens()).not.toContain('ResultView');
     expect(g.screens()).not.toContain('StopView');
     expect(g.node<List>('SelectLevView/levelList')!.length).toBe(7);
-    expect(g.platform.sound.plays.slice(plays).filter((p: { url: string }) => /paiDesk|paiShou|huanHu|shiWang/.test(p.url))).toEqual([]);
+    expect(
+      g.platform.sound.plays
+        .slice(plays)
+        .filter((p: { url: string }) => /paiDesk|paiShou|huanHu|shiWang/.test(p.url)),
+    ).toEqual([]);
     expect(g.errors()).toEqual([]);
   });
 });
@@ -359,29 +379,32 @@ describe('match result', () => {
     ['giveUpBtn', 3, 3, 60, 'SelectLevView'],
     ['doubleGetBtn', 4, 2, 160, 'SelectLevView'],
     ['goDrawCardBtn', 5, 1, 100, 'DrawCardView'],
-  ])('%s after %i : %i on level 1 pays %i coins, saved at once, label after the last coin, then %s', async (btn, mine, theirs, paid, dest) => {
-    const g = await launch();
-    await resultOf(g, 1, mine, theirs);
-    const before = storedCoins(g);
-    expect(text(g, 'ResultView/getCoinLab')).toBe(String(mine * 20));
-    expect(text(g, 'ResultView/ownLab')).toBe(String(before));
-    await g.tap(`ResultView/${btn}`);
-    // a second reward button during the pulse is not taken
-    await g.tap(`ResultView/${btn === 'giveUpBtn' ? 'goDrawCardBtn' : 'giveUpBtn'}`);
-    await g.advance(PULSE + 20);
-    for (const b of rewardButtons) expect(shown(g, `ResultView/${b}`)).toBe(false);
-    expect(storedCoins(g)).toBe(before + paid);
-    expect(text(g, 'ResultView/ownLab')).toBe(String(before));
-    await g.runUntil(() => text(g, 'ResultView/ownLab') === String(before + paid), 3000);
-    expect(g.screens()).toContain('ResultView');
-    await g.runUntil(() => !g.screens().includes('ResultView'), 1100);
-    expect(g.screens()).not.toContain('GameView');
-    expect(g.screens()).toContain(dest);
-    if (dest === 'DrawCardView') expect(g.screens()).toContain('StartView');
-    expect(match().inMatch).toBe(false);
-    await g.advance(2000);
-    expect(storedCoins(g)).toBe(before + paid);
-  });
+  ])(
+    '%s after %i : %i on level 1 pays %i coins, saved at once, label after the last coin, then %s',
+    async (btn, mine, theirs, paid, dest) => {
+      const g = await launch();
+      await resultOf(g, 1, mine, theirs);
+      const before = storedCoins(g);
+      expect(text(g, 'ResultView/getCoinLab')).toBe(String(mine * 20));
+      expect(text(g, 'ResultView/ownLab')).toBe(String(before));
+      await g.tap(`ResultView/${btn}`);
+      // a second reward button during the pulse is not taken
+      await g.tap(`ResultView/${btn === 'giveUpBtn' ? 'goDrawCardBtn' : 'giveUpBtn'}`);
+      await g.advance(PULSE + 20);
+      for (const b of rewardButtons) expect(shown(g, `ResultView/${b}`)).toBe(false);
+      expect(storedCoins(g)).toBe(before + paid);
+      expect(text(g, 'ResultView/ownLab')).toBe(String(before));
+      await g.runUntil(() => text(g, 'ResultView/ownLab') === String(before + paid), 3000);
+      expect(g.screens()).toContain('ResultView');
+      await g.runUntil(() => !g.screens().includes('ResultView'), 1100);
+      expect(g.screens()).not.toContain('GameView');
+      expect(g.screens()).toContain(dest);
+      if (dest === 'DrawCardView') expect(g.screens()).toContain('StartView');
+      expect(match().inMatch).toBe(false);
+      await g.advance(2000);
+      expect(storedCoins(g)).toBe(before + paid);
+    },
+  );
 
   it.each([
     [1, true, 1],
@@ -464,4 +487,66 @@ describe('match result', () => {
     expect(storedCoins(g)).toBe(before + 1000);
     for (const b of rewardButtons) expect(shown(g, `ResultView/${b}`)).toBe(true);
   });
+});
+
+describe('layout', () => {
+  const checkButtons = (g: HeadlessGame, screen: string, names: string[]) => {
+    const h = g.engine.stage.height;
+    for (const name of names) {
+      const n = g.node(`${screen}/${name}`)!;
+      expect(n?.displayedInStage, `${screen}/${name}`).toBe(true);
+      const r = n.stageRect();
+      expect(Math.min(r.width, r.height), `${screen}/${name}`).toBeGreaterThanOrEqual(88);
+      if (name === 'clickImgBtn') {
+        // the intro's tap area is the whole screen
+        expect(r.x <= 0 && r.y <= 0 && r.x + r.width >= 750 && r.y + r.height >= h).toBe(true);
+      } else {
+        expect(r.x >= 0 && r.y >= 0 && r.x + r.width <= 750 && r.y + r.height <= h, `${screen}/${name}`).toBe(
+          true,
+        );
+      }
+    }
+  };
+
+  it.each([1334, 1624])(
+    'on a %i-high stage every button is at least 88 × 88 and inside the stage; the HUD leaves the table uncovered',
+    async (height) => {
+      const g = await launch();
+      g.engine.stage.height = height;
+      g.engine.stage.event('resize');
+      await openList(g, 1);
+      checkButtons(g, 'SelectLevView', [
+        'returnBtn',
+        ...Array.from({ length: 7 }, (_, i) => `levelList/${i}/clickBtn`),
+      ]);
+      await startLevel(g, 0);
+      await g.runUntil(() => shown(g, 'ShowOpponentView/clickImgBtn'), 5000);
+      checkButtons(g, 'ShowOpponentView', ['clickImgBtn']);
+      await g.tap('ShowOpponentView/clickImgBtn');
+      await waitPlayerTurn(g);
+      checkButtons(g, 'GameView', ['stopBtn', 'btnPai_1', 'btnPai_2', 'btnPai_3']);
+      const stage = g.engine.stage;
+      // nothing of the HUD is a picture over the whole screen
+      const hudRoot = vm().getView('GameView')!;
+      hudRoot.walk((n) => {
+        if (n === hudRoot || !n.displayedInStage) return;
+        const r = n.stageRect();
+        expect(r.width * r.height, n.name).toBeLessThan(750 * stage.height * 0.25);
+      });
+      // the counters and the pause button keep to the top edge, the slap buttons to the bottom
+      expect(g.node('GameView/stopBtn')!.stageRect().y).toBeLessThan(200);
+      const slap = g.node('GameView/btnPai_2')!.stageRect();
+      expect(stage.height - (slap.y + slap.height)).toBeLessThan(120);
+      for (const won of [true, false]) {
+        GameUtils.isSuc = won;
+        vm().showView('ResultView', 7);
+        await g.advance(500);
+        checkButtons(
+          g,
+          'ResultView',
+          won ? ['addCoinBtn', 'doubleGetBtn', 'giveUpBtn', 'goDrawCardBtn'] : ['reSelectBtn', 'againBtn'],
+        );
+      }
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { engine, type Label, type Node } from '../../engine';
+import { engine, DESIGN_HEIGHT, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
@@ -67,6 +67,20 @@ export class GameView extends BaseView {
    * (before the match was left) finds a newer number and does nothing.
    */
   private showId = 0;
+
+  /**
+   * Over the table the layout is not one centred block: on a tall phone the counters and the
+   * pause button stay at the top edge and the slap buttons go down to the bottom, under the
+   * thumbs; the banner and the meter stay centred.
+   */
+  protected override fitToStage(): void {
+    super.fitToStage();
+    const shift = Math.round((engine().stage.height - DESIGN_HEIGHT) / 2);
+    const top = this.owner.getChildByName('topBar');
+    const bottom = this.owner.getChildByName('paiBtns');
+    if (top) top.y -= shift;
+    if (bottom) bottom.y += shift;
+  }
 
   override onEnable(): void {
     const g = game();

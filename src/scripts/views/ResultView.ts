@@ -232,15 +232,31 @@ export class ResultView extends BaseView {
     const parent = this.coinParent;
     const start = this.pointIn(parent, this.coinStartPoint);
     const end = this.pointIn(parent, this.coinEndPoint);
-    Gold.getInstance().getGoldAni_Heap(parent, COIN_COUNT, COIN_W, COIN_H, this.coinUrl, start, end, null, () => {
-      if (id !== this.showId) return;
-      this.updateOwnLab();
-      engine().timer.once(LEAVE_DELAY, this, () => {
+    Gold.getInstance().getGoldAni_Heap(
+      parent,
+      COIN_COUNT,
+      COIN_W,
+      COIN_H,
+      this.coinUrl,
+      start,
+      end,
+      null,
+      () => {
         if (id !== this.showId) return;
-        if (to === 'list') this.leaveToList();
-        else this.leaveToDraw();
-      }, undefined, false);
-    });
+        this.updateOwnLab();
+        engine().timer.once(
+          LEAVE_DELAY,
+          this,
+          () => {
+            if (id !== this.showId) return;
+            if (to === 'list') this.leaveToList();
+            else this.leaveToDraw();
+          },
+          undefined,
+          false,
+        );
+      },
+    );
   }
 
   private pointIn(parent: Node, marker: Node): Point {
@@ -275,11 +291,17 @@ export class ResultView extends BaseView {
     this.takeOnce(this.againBtn, () => {
       const id = this.showId;
       this.closeMatch();
-      engine().timer.once(REPLAY_DELAY, this, () => {
-        if (id !== this.showId) return;
-        GameUtils.isFirstInGameView = false;
-        ViewManager.getInstance().showView('LoadingView', 5);
-      }, undefined, false);
+      engine().timer.once(
+        REPLAY_DELAY,
+        this,
+        () => {
+          if (id !== this.showId) return;
+          GameUtils.isFirstInGameView = false;
+          ViewManager.getInstance().showView('LoadingView', 5);
+        },
+        undefined,
+        false,
+      );
     });
   }
 }

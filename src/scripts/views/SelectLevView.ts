@@ -13,7 +13,8 @@ export interface LevelEntry {
 
 function levels(from: number, to: number): readonly LevelEntry[] {
   const out: LevelEntry[] = [];
-  for (let id = from; id <= to; id++) out.push({ levelId: id, levelUI: `res/viewImage/SelectLevView/gk_${id}.png` });
+  for (let id = from; id <= to; id++)
+    out.push({ levelId: id, levelUI: `res/viewImage/SelectLevView/gk_${id}.png` });
   return Object.freeze(out);
 }
 
@@ -43,15 +44,25 @@ export class SelectLevView extends BaseView {
   private listReady = false;
   /** a level or the back button was taken on this show */
   private leaving = false;
-  /** the list's height in the prefab: the short list is centred in it */
-  private listArea = { y: 0, height: 0 };
+  private listFrame: Node | null = null;
+  /** the prefab's sizes, made for the seven-row list; the four-row list gets a shorter frame */
+  private layout = { panelH: 0, frameH: 0, listH: 0, cellH: 0 };
 
   override onShow(modelType?: unknown): void {
     if (!this.UIPanel) {
       this.UIPanel = this.find('UIPanel');
       this.levelList = this.find<List>('levelList');
       this.returnBtn = this.find('returnBtn');
-      this.listArea = { y: this.levelList.y, height: this.levelList.height };
+      this.listFrame = this.find('listFrame') ?? null;
+      const probe = this.levelList.cellFactory?.() ?? null;
+      const cellH = probe?.height ?? 0;
+      probe?.destroy();
+      this.layout = {
+        panelH: this.UIPanel.height,
+        frameH: this.listFrame?.height ?? 0,
+        listH: this.levelList.height,
+        cellH,
+      };
       this.returnBtn.on('click', this, this.onCloseView);
     }
     // The pause screen comes back without a type: the list shown before the match stays.
@@ -75,6 +86,7 @@ export class SelectLevView extends BaseView {
     this.returnBtn.scaleX = this.returnBtn.scaleY = 1;
     this.returnBtn.mouseEnabled = true;
     const panel = this.UIPanel!;
+    this.fitFrame(this.currentLevelData.length);
     e.tween.clearAll(panel);
     Animation2D.getInstance().simple_Scale(panel, 0, 0, 1, 1, 200, 0, null, () => this.fillList());
   }
@@ -87,12 +99,23 @@ export class SelectLevView extends BaseView {
     list.renderHandler = (cell, i) => this.itemListCellRender(cell, i);
     list.array = this.currentLevelData.slice();
     list.scrollTo(0);
-    // Four entries would hang at the top of a seven-row frame; they sit in its middle instead.
-    const used = Math.min(list.contentSize, this.listArea.height);
-    list.height = used;
-    list.y = this.listArea.y + Math.round((this.listArea.height - used) / 2);
-    list.scrollTo(0);
     this.listReady = true;
+  }
+
+  /**
+   * The frame is drawn for seven rows; a shorter list shrinks it so the entries do not hang in
+   * an empty box. The panel keeps its centre, so it pops from the same point.
+   */
+  private fitFrame(rows: number): void {
+    const { panelH, frameH, listH, cellH: cell } = this.layout;
+    const gap = this.levelList.spaceY;
+    const full = 7 * cell + 6 * gap;
+    const want = rows * cell + Math.max(0, rows - 1) * gap;
+    const cut = want < full ? full - want : 0;
+    const panel = this.UIPanel!;
+    panel.height = panelH - cut;
+    if (this.listFrame) this.listFrame.height = frameH - cut;
+    this.levelList.height = listH - cut;
   }
 
   itemListCellRender(cell: Node, index: number): void {

@@ -106,8 +106,14 @@ export class ShowOpponentView extends BaseView {
       return;
     }
     const id = game.matchId;
-    engine().timer.once(DEAL_DELAY, this, () => {
-      if (game.isLive(id)) game.createAllCard();
-    }, undefined, false);
+    engine().timer.once(
+      DEAL_DELAY,
+      this,
+      () => {
+        if (game.isLive(id)) game.createAllCard();
+      },
+      undefined,
+      false,
+    );
   }
 }
