@@ -332,32 +332,66 @@ describe('match HUD', () => {
     expect(g.errors()).toEqual([]);
   });
 
-  it('leaving through the pause screen during the banner leaves nothing running', async () => {
-    const g = await launch();
-    await toFirstTurn(g, 1);
-    await g.tap('GameView/btnPai_1');
-    await g.runUntil(() => match().turnWho === 2 || shown(g, 'GameView/stopBtn'), 20000);
-    await g.runUntil(() => shown(g, 'GameView/stopBtn'), 20000);
-    await g.tap('GameView/stopBtn');
-    await g.advance(PULSE + 50);
-    expect(g.screens().slice(-1)).toEqual(['StopView']);
-    await g.tap('StopView/returnBtn');
-    await g.advance(PULSE + 50);
-    expect(g.screens()).toContain('SelectLevView');
-    expect(g.screens()).not.toContain('GameView');
-    expect(match().inMatch).toBe(false);
-    const plays = g.platform.sound.plays.length;
-    await g.advance(8000);
-    expect(g.screens()).not.toContain('ResultView');
-    expect(g.screens()).not.toContain('StopView');
-    expect(g.node<List>('SelectLevView/levelList')!.length).toBe(7);
-    expect(
-      g.platform.sound.plays
-        .slice(plays)
-        .filter((p: { url: string }) => /paiDesk|paiShou|huanHu|shiWang/.test(p.url)),
-    ).toEqual([]);
-    expect(g.errors()).toEqual([]);
-  });
+  type Phase = 'meter running' | 'hand in the air' | 'cards landed, removal pending' | "opponent's banner";
+  /** Brings the match to a phase and opens the pause screen there, as a player could. */
+  const pauseAt: Record<Phase, (g: HeadlessGame) => Promise<void>> = {
+    'meter running': async (g) => {
+      await g.advance(300);
+      await g.tap('GameView/stopBtn');
+    },
+    // pause pressed together with a slap: the overlay opens while the hand comes down
+    'hand in the air': async (g) => {
+      await g.tap('GameView/stopBtn');
+      await g.tap('GameView/btnPai_2');
+    },
+    'cards landed, removal pending': async (g) => {
+      match().random = { next: () => 0 };
+      await g.tap('GameView/btnPai_1');
+      await g.runUntil(() => shown(g, 'GameView/stopBtn') && match().allReversalCardArr.length > 0, 10000);
+      await g.tap('GameView/stopBtn');
+    },
+    "opponent's banner": async (g) => {
+      await g.tap('GameView/btnPai_1');
+      await g.runUntil(() => match().turnWho === 2 && shown(g, 'GameView/turnTips'), 20000);
+      await g.tap('GameView/stopBtn');
+    },
+  };
+
+  it.each(Object.keys(pauseAt) as Phase[])(
+    'leaving through the pause screen with the %s leaves nothing running',
+    async (phase) => {
+      const g = await launch();
+      await toFirstTurn(g, 1);
+      await pauseAt[phase](g);
+      await g.advance(PULSE + 50);
+      expect(g.screens().slice(-1)).toEqual(['StopView']);
+      await g.tap('StopView/returnBtn');
+      await g.advance(PULSE + 50);
+      expect(g.screens()).toContain('SelectLevView');
+      expect(g.screens()).not.toContain('GameView');
+      expect(match().inMatch).toBe(false);
+      const plays = g.platform.sound.plays.length;
+      const meter = hud().qteValue;
+      await g.advance(8000);
+      expect(hud().qteValue).toBe(meter);
+      expect(g.screens()).not.toContain('ResultView');
+      expect(g.screens()).not.toContain('StopView');
+      expect(shown(g, 'GameView/turnTips')).toBe(false);
+      expect(g.node<List>('SelectLevView/levelList')!.length).toBe(7);
+      const later = g.platform.sound.plays.slice(plays).map((p: { url: string }) => p.url);
+      expect(later.filter((u: string) => /paiDesk|paiShou|huanHu|shiWang|sucSound|faiSound/.test(u))).toEqual(
+        [],
+      );
+      expect(g.errors()).toEqual([]);
+      // and the next match starts clean
+      await startLevel(g, 0);
+      expect([text(g, 'GameView/playerGetCardLab'), text(g, 'GameView/enemyGetCardLab')]).toEqual(['0', '0']);
+      expect(shown(g, 'GameView/stopBtn')).toBe(false);
+      await closeIntro(g);
+      await waitPlayerTurn(g);
+      expect(match().allCardsArr.length).toBe(6);
+    },
+  );
 });
 
 /** A finished match with the given score, the result shown over it as the match shows it. */
