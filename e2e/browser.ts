@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 
 /** Chromium from the system: a setting first, then whatever `chromium` is on PATH. */
 export function chromiumPath(): string {
@@ -37,7 +38,7 @@ export async function launch(): Promise<Browser> {
 }
 
 export function baseUrl(): string {
-  return process.env.GAME_URL ?? 'http://127.0.0.1:5174/';
+  return process.env.GAME_URL ?? inject('gameUrl');
 }
 
 /** Opens the game with the given address parameters and collects console errors. */

@@ -1,12 +1,24 @@
 import { createServer, type ViteDevServer } from 'vite';
+import type { TestProject } from 'vitest/node';
 
 let server: ViteDevServer | null = null;
 
-/** One dev server for the whole browser suite. */
-export async function setup(): Promise<void> {
-  server = await createServer({ configFile: 'vite.config.ts', server: { port: 5174, host: '127.0.0.1', strictPort: true }, logLevel: 'warn' });
+declare module 'vitest' {
+  export interface ProvidedContext {
+    gameUrl: string;
+  }
+}
+
+/** One dev server for the whole browser suite, on whatever port is free. */
+export async function setup(project: TestProject): Promise<void> {
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    server: { port: 0, host: '127.0.0.1', watch: null },
+    logLevel: 'warn',
+  });
   await server.listen();
-  process.env.GAME_URL = 'http://127.0.0.1:5174/';
+  const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${(server.httpServer?.address() as any).port}/`;
+  project.provide('gameUrl', url);
 }
 
 export async function teardown(): Promise<void> {
