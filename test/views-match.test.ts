@@ -584,3 +584,18 @@ describe('layout', () => {
     },
   );
 });
+
+describe('pause and result together', () => {
+  it('a match that ends behind the pause overlay closes the overlay; its result leads on', async () => {
+    const g = await launch();
+    await toFirstTurn(g, 1);
+    await g.runUntil(() => shown(g, 'GameView/stopBtn'), 10000);
+    await g.tap('GameView/stopBtn');
+    await g.runUntil(() => g.screens().includes('StopView'), 2000);
+    // the match goes on behind the overlay until it ends
+    match().showResult(true);
+    await g.advance(100);
+    expect(g.screens()).toContain('ResultView');
+    expect(g.screens()).not.toContain('StopView');
+  });
+});

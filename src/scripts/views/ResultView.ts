@@ -92,6 +92,8 @@ export class ResultView extends BaseView {
       this.reSelectBtn.on('click', this, this.onReStartGame);
       this.againBtn.on('click', this, this.onAgainGame);
     }
+    // The match runs on behind the pause overlay; once it has ended there is nothing to pause.
+    ViewManager.getInstance().hideView('StopView');
     this.initData();
     Platforms_Android.getInstance().mShowNativeAD();
   }

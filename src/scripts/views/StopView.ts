@@ -106,6 +106,8 @@ export class StopView extends BaseView {
     if (mode === 3 || mode === 4) {
       vm.hideView('StopView');
       vm.hideView('GameView');
+      // A result that opened behind the overlay belongs to the match being left.
+      vm.hideView('ResultView');
       endMatch();
       vm.showView('SelectLevView', 5);
     } else if (mode === 5) {
