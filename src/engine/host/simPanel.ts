@@ -16,7 +16,7 @@ export function mountSimPanel(sim: SimHost, doc: Document = document): HTMLEleme
   title.style.cssText = 'font-weight:bold;cursor:pointer';
   const body = doc.createElement('div');
   body.style.display = 'none';
-  const retitle = () => (title.textContent = `sim host · gType ${sim.gtype} · video ${sim.video} ${body.style.display === 'none' ? '▸' : '▾'}`);
+  const retitle = () => (title.textContent = `sim host · gType ${sim.gtype} · video ${sim.video} ${body.style.display === 'none' ? '[+]' : '[-]'}`);
   title.onclick = () => {
     body.style.display = body.style.display === 'none' ? '' : 'none';
     retitle();
