@@ -36,6 +36,8 @@ export function destroy3D(node: Object3D | null | undefined, freeShared = false)
     const mesh = o as unknown as { geometry?: BufferGeometry; material?: Material | Material[] };
     if (mesh.geometry?.isBufferGeometry) geometries.add(mesh.geometry);
     if (mesh.material) for (const m of [mesh.material].flat()) materials.add(m);
+    // each skinned instance owns its skeleton, and its bone texture once drawn
+    (o as unknown as { skeleton?: { dispose(): void } }).skeleton?.dispose();
   }
   node.removeFromParent();
   // Template and picture resources serve the other instances still on the table; the match's

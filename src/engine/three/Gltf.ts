@@ -2,6 +2,7 @@ import { type AnimationClip, type Object3D, type Group } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { clone as skeletonClone } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import type { Engine } from '../Engine';
+import { batchModels } from './Batching';
 
 /** Loader types of the match's glTF files (the names the resource manager asks for). */
 export const SCENE3D_TYPE = 'scene3d';
@@ -72,6 +73,7 @@ export function parseGlb(data: ArrayBuffer, url = ''): Promise<{ scene: Group; a
 /** The match scene: the file's scene group, its clips on `animations`. A new object every call. */
 export async function loadScene3D(engine: Engine, url: string): Promise<Group> {
   const g = await parseGlb(await bytes(engine, url), url);
+  batchModels(g.scene, g.animations);
   g.scene.animations = g.animations;
   g.scene.userData.url = url;
   return g.scene;
@@ -83,6 +85,7 @@ export async function loadPrefab3D(engine: Engine, url: string): Promise<Prefab3
   // A prefab file holds one root; anything else is wrapped so nothing in it is lost.
   const root = roots.length === 1 ? roots[0] : g.scene;
   root.removeFromParent();
+  batchModels(root, g.animations);
   markShared(root);
   return new Prefab3D(root, g.animations, url);
 }
