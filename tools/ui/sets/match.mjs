@@ -32,7 +32,8 @@ OPPONENTS.forEach((o, i) => {
     // level number badge
     d.add(g([circle(200, 70, 1, { fill: 'none', stroke: 'none' })]));
     d.add(letter(d, `第${n}关`, { x: 262, y: 52, size: 38, color2: dark(col, 0.35) }));
-    d.add(letter(d, o.name, { x: 330 + 120, y: 86, size: 44, color2: dark(col, 0.35), anchor: 'middle' }));
+    // Long names get a smaller size so they keep clear of the play arrow.
+    d.add(letter(d, o.name, { x: 440, y: 86, size: [...o.name].length > 4 ? 36 : 44, color2: dark(col, 0.35), anchor: 'middle' }));
     d.add(rect(196, 92, 132, 34, 17, { fill: '#fff', fop: 0.85, stroke: dark(col, 0.3), sw: 3 }), plain(o.tag, 262, 108, 20, dark(col, 0.5)));
     // play arrow
     d.add(g([circle(582, 70, 30, { fill: d.lin(['#8df05a', '#3fbf3a']), sw: 5 }), path('M574,56 L594,70 L574,84 Z', { fill: '#fff', sw: 4 })], { filter: d.shadow(3, 1.5, 0.25) }));
