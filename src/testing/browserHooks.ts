@@ -45,6 +45,11 @@ export function installTestHooks(b: BrowserBackend): void {
       if (typeof n === 'number' && n > 0 && Number.isFinite(n)) b.engine.timeScale = n;
       return b.engine.timeScale;
     },
-    frameTimes: () => b.frameTimes.slice(),
+    /** main-thread ms of the recent frames; `true` also empties the record, for sampling a stretch */
+    frameTimes: (clear?: boolean) => {
+      const copy = b.frameTimes.slice();
+      if (clear === true) b.frameTimes.length = 0;
+      return copy;
+    },
   };
 }
