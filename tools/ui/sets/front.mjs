@@ -61,8 +61,8 @@ pic('StartView/jiazai1.png', 640, 300, 'game title "拍卡大作战" (slap-card 
   d.add(ribbon(d, 320, 236, 400, 54, C.coral));
   d.add(letter(d, '欢乐集卡', { x: 320, y: 232, size: 34, color2: '#b0303a', spacing: 10 }));
   const fill = d.lin(['#ffffff', [0.6, '#fff8d8'], [1, '#ffe07a']]);
-  d.add(letter(d, '拍卡', { x: 200, y: 118, size: 118, color2: C.coral, fill, rotate: -6, outer: 0.26, inner: 0.15 }));
-  d.add(letter(d, '大作战', { x: 420, y: 132, size: 100, color2: C.sky, fill, rotate: 4, outer: 0.26, inner: 0.15 }));
+  d.add(letter(d, '拍卡', { x: 178, y: 118, size: 114, color2: C.coral, fill, rotate: -6, outer: 0.26, inner: 0.15 }));
+  d.add(letter(d, '大作战', { x: 448, y: 132, size: 96, color2: C.sky, fill, rotate: 4, outer: 0.26, inner: 0.15 }));
   d.add(sparkle(60, 60, 24, '#fff'), sparkle(600, 70, 20, '#fff'), sparkle(590, 210, 14, '#fff'));
 });
 
