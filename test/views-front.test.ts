@@ -1,4 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
+import { BaseView } from '../src/scripts/manager/BaseView';
+import { ClassRegistry } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
 import { SimHost, type VideoCode } from '../src/engine/host/SimHost';
 import { GameUtils } from '../src/scripts/manager/GameUtils';
@@ -37,9 +39,13 @@ afterEach(() => {
   game = null;
 });
 
-async function launch(opts: { save?: Save; host?: SimHost } = {}): Promise<HeadlessGame> {
+/** Stands in for the pack opening screen, so the menu's box rules run as they will with it. */
+class PackScreen extends BaseView {}
+
+async function launch(opts: { save?: Save; host?: SimHost; packScreen?: boolean } = {}): Promise<HeadlessGame> {
   const g = bootHeadless({ seed: 7, storage: opts.save ? record(opts.save) : undefined, host: opts.host ?? null });
   game = g;
+  if (opts.packScreen !== false) ClassRegistry.regClass('NewDrawCardView', PackScreen);
   await g.runUntil(() => g.screens().includes('StartView'), 20000);
   await g.advance(100);
   return g;
@@ -348,6 +354,24 @@ async function toModes(save?: Save): Promise<HeadlessGame> {
   await g.advance(800);
   return g;
 }
+
+describe('screens still to come', () => {
+  it('while packs cannot be opened no box is sold, and the placeholder screen closes back to the menu', async () => {
+    const g = await launch({ packScreen: false });
+    await press(g, 'StartView/drawCardBtn_1');
+    expect(storedCoins(g)).toBe(1000);
+    expect(g.screens()).toEqual(['StartView', 'NewDrawCardView']);
+    await g.tap('NewDrawCardView/comingSoonClose');
+    await g.advance(PULSE + 50);
+    expect(g.screens()).toEqual(['StartView']);
+    await press(g, 'StartView/shopBtn');
+    expect(g.screens()).toEqual(['StartView', 'ShopView']);
+    await g.tap('ShopView/comingSoonClose');
+    await g.advance(PULSE + 50);
+    expect(g.screens()).toEqual(['StartView']);
+    expect(g.errors()).toEqual([]);
+  });
+});
 
 describe('mode select', () => {
   it('lists exactly the four modes in the order 1, 5, 4, 3; only the puzzle card shows its best', async () => {

@@ -1,4 +1,4 @@
-import { engine, Ease, DESIGN_HEIGHT, type Image, type Label, type Node } from '../../engine';
+import { engine, Ease, DESIGN_HEIGHT, ClassRegistry, type Image, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
@@ -222,6 +222,10 @@ export class StartView extends BaseView {
         this.buyBox();
         break;
       case 'drawCardBtn_2':
+        if (!this.canOpenPacks()) {
+          vm.showView('NewDrawCardView', 5);
+          break;
+        }
         PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onPremiumBox(), null);
         break;
       case 'leftBtn':
@@ -234,7 +238,16 @@ export class StartView extends BaseView {
     }
   }
 
+  /** The pack opening screen grants what a box holds; until it exists a box is not sold. */
+  private canOpenPacks(): boolean {
+    return !!ClassRegistry.getClass('NewDrawCardView');
+  }
+
   private buyBox(): void {
+    if (!this.canOpenPacks()) {
+      ViewManager.getInstance().showView('NewDrawCardView', 5);
+      return;
+    }
     if (this.hasOwnCoin < this.buyCardBao_NeedCoin) {
       this.showTips();
       return;
