@@ -114,6 +114,8 @@ export class ModelView extends BaseView {
   onSelectModel(modelType: number): void {
     SoundManager.getInstance().playSound('btn', 1, 1);
     GameUtils.selectGameModel = modelType;
+    // From now on every pass of the loading screen prepares a match.
+    GameUtils.load3DRes = true;
     const vm = ViewManager.getInstance();
     vm.hideView('ModelView');
     switch (modelType) {
