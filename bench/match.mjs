@@ -20,20 +20,43 @@ const stats = (xs) => {
   return { mean: t.reduce((s, x) => s + x, 0) / t.length, median: t[t.length >> 1], p95: t[Math.floor(t.length * 0.95)], max: t[t.length - 1] };
 };
 
+// A match at normal speed can outlast the driver's two-minute wait for the empty pile (a run of
+// slaps that turn nothing over); the driver keeps playing, so wait on for the pile, then let the
+// driver stop playing by itself (a second playOut finds the pile empty at once).
+const playOut = async () => {
+  try {
+    await m('playOut');
+  } catch (e) {
+    if (!/timed out/.test(String(e?.message))) throw e;
+    const t = Date.now();
+    for (;;) {
+      const st = await m('state');
+      if (st.remain <= 0 && st.cards === 0) break;
+      if (Date.now() - t > 600000) throw new Error('the match never ended');
+      await page.waitForTimeout(500);
+    }
+    await m('playOut');
+  }
+};
+
 try {
   let heap1 = 0;
   let first = null;
+  let dealtCalls = 0;
   const t0 = Date.now();
   for (let i = 1; i <= MATCHES; i++) {
     await m('timeScale', i === 1 ? 1 : 20);
     await m('enter', 11);
     await m('deal');
-    if (i === 1) await m('sample', true);
-    await m('playOut');
+    if (i === 1) {
+      dealtCalls = (await m('stats')).drawCalls;
+      await m('sample', true);
+    }
+    await playOut();
     if (i === 1) {
       const calls = await m('sample', false);
       const s = await m('stats');
-      first = { calls, frames: s.frameTimes.slice(-480) };
+      first = { calls, frames: s.frameTimes.slice(-480), dealtCalls };
     }
     await m('leave');
     await page.waitForTimeout(200);
@@ -45,8 +68,12 @@ try {
   const c = stats(first.calls.filter((x) => x > 0));
   console.log(`level-11 match in Chromium (SwiftShader), 375x667 CSS px at 2x, ${first.frames.length} frames of match 1`);
   console.log(`  main-thread time per frame (engine update + 3D + 2D draw): mean ${f.mean.toFixed(2)} ms, median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, max ${f.max.toFixed(2)} ms`);
-  console.log(`  draw calls of the 3D layer: median ${c.median}, max ${c.max}`);
-  console.log(`  GPU resources left after leaving: ${JSON.stringify(left.memory)}`);
+  console.log(`  draw calls of the 3D layer: median ${c.median}, max ${c.max} (after dealing: ${first.dealtCalls})`);
+  const mem = left.memory ?? { geometries: 0, textures: 0, rendererTextures: 0 };
+  console.log(
+    `  GPU resources left after leaving: ${mem.geometries} geometries, ${mem.textures} textures, of which the match's own: ${mem.textures - mem.rendererTextures}` +
+      (mem.rendererTextures ? ` (${mem.rendererTextures} is three's 16x16 lookup table for lit materials, made once per page and kept for the next match)` : ''),
+  );
   console.log(`  JS heap after match 1: ${(heap1 / 1048576).toFixed(2)} MB; after match ${MATCHES}: ${(heapN / 1048576).toFixed(2)} MB; growth ${(((heapN - heap1) / heap1) * 100).toFixed(2)} %`);
   console.log(`  (${MATCHES} matches in ${((Date.now() - t0) / 1000).toFixed(0)} s)`);
 } finally {

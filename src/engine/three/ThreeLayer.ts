@@ -1,4 +1,4 @@
-import { Color, MathUtils, SRGBColorSpace, WebGLRenderer, type Object3D, type PerspectiveCamera } from 'three';
+import { Color, MathUtils, SRGBColorSpace, WebGLRenderer, type Material, type Object3D, type PerspectiveCamera, type Texture } from 'three';
 import type { BrowserBackend, Layer3D } from '../platform/BrowserBackend';
 import type { WorldView } from './World3D';
 
@@ -20,6 +20,12 @@ export class ThreeLayer implements Layer3D, WorldView {
   private pr = 0;
   drawCalls = 0;
   triangles = 0;
+  /**
+   * three's own lookup table for lit materials (16 x 16, made once per page and shared by every
+   * renderer and match): it is not the match's to free, and freeing it would only upload it again
+   * at the next match's first frame. Found on the first lit material drawn.
+   */
+  private rendererLut: Texture | null = null;
 
   constructor(private backend: BrowserBackend) {
     this.three = new WebGLRenderer({
@@ -71,11 +77,30 @@ export class ThreeLayer implements Layer3D, WorldView {
     this.three.render(scene, cam);
     this.drawCalls = this.three.info.render.calls;
     this.triangles = this.three.info.render.triangles;
+    if (!this.rendererLut) this.findRendererLut(scene);
   }
 
-  /** GPU resources the renderer still holds (the benchmark checks they go back to zero). */
-  memory(): { geometries: number; textures: number } {
-    return { ...this.three.info.memory };
+  private findRendererLut(scene: Object3D): void {
+    const props = this.three.properties;
+    scene.traverse((o) => {
+      const m = (o as unknown as { material?: Material | Material[] }).material;
+      if (this.rendererLut || !m) return;
+      for (const x of [m].flat()) {
+        if (!props.has(x)) continue;
+        const lut = (props.get(x) as { uniforms?: Record<string, { value: unknown }> }).uniforms?.dfgLUT?.value as Texture | undefined;
+        if (lut?.isTexture) this.rendererLut = lut;
+      }
+    });
+  }
+
+  /**
+   * GPU resources the renderer still holds (the benchmark checks they go back to zero), and how
+   * many of the textures are three's own rather than the match's.
+   */
+  memory(): { geometries: number; textures: number; rendererTextures: number } {
+    const lut = this.rendererLut;
+    const held = !!lut && this.three.properties.has(lut) && (this.three.properties.get(lut) as { __webglInit?: boolean }).__webglInit === true;
+    return { ...this.three.info.memory, rendererTextures: held ? 1 : 0 };
   }
 
   dispose(): void {
