@@ -1,27 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame } from './browser';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, useBrowser, rect, screens, click } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browserOf = useBrowser();
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  visible: boolean;
-  text: string | null;
-}
-
-const rect = (page: Page, path: string): Promise<Rect | null> =>
-  page.evaluate((p) => (window as any).__game.node(p), path);
-const screens = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__game.screens());
 const state = (page: Page): Promise<Record<string, any>> =>
   page.evaluate(() => (window as any).__game.state());
 
@@ -40,23 +22,6 @@ const waitShown = (page: Page, path: string) =>
     path,
   );
 
-/**
- * A real mouse click at the middle of the node, as a player's tap, once the node has come to
- * rest (panels pop and slide in; the software renderer's frame rate varies).
- */
-async function click(page: Page, path: string): Promise<void> {
-  let last: Rect | null = null;
-  let still = 0;
-  for (let i = 0; i < 150 && still < 3; i++) {
-    await page.waitForTimeout(80);
-    const r = await rect(page, path);
-    const same = !!r && !!last && r.x === last.x && r.y === last.y && r.width === last.width;
-    still = r && r.visible && r.width > 0 && same ? still + 1 : 0;
-    last = r;
-  }
-  if (!last || !last.visible || last.width <= 0) throw new Error(`${path} is not shown`);
-  await page.mouse.click(last.x + last.width / 2, last.y + last.height / 2);
-}
 
 /** Main menu → mode select → the mode at that list position → its level list. */
 async function toLevelList(page: Page, modeCell: number): Promise<void> {
@@ -98,7 +63,7 @@ async function playToResult(page: Page): Promise<number> {
 
 describe('a match in Chromium', () => {
   it('a new player plays level 1 to the result, takes the coins, lands on the list and finds them after a reload', async () => {
-    const { page, errors } = await openGame(browser, 'test=1&seed=3');
+    const { page, errors } = await openGame(browserOf(), 'test=1&seed=3');
     await waitScreen(page, 'StartView');
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('1000');
     await toLevelList(page, 3);
@@ -141,7 +106,7 @@ describe('a match in Chromium', () => {
   });
 
   it('the pony list: pause and leave a match, back on the same list; a lost match replays without the intro', async () => {
-    const { page, errors } = await openGame(browser, 'test=1&seed=5');
+    const { page, errors } = await openGame(browserOf(), 'test=1&seed=5');
     await toLevelList(page, 2);
     expect((await rect(page, 'SelectLevView/levelList/3/clickBtn'))?.visible).toBe(true);
     expect(await rect(page, 'SelectLevView/levelList/4/clickBtn')).toBeNull();

@@ -1,28 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame } from './browser';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, useBrowser, rect, screens, click } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  visible: boolean;
-  text: string | null;
-}
+const browserOf = useBrowser();
 
 const game = <T>(page: Page, fn: string, arg?: unknown): Promise<T> =>
   page.evaluate(([f, a]) => (window as any).__game?.[f as string]?.(a) ?? null, [fn, arg] as const) as Promise<T>;
-const rect = (page: Page, path: string) => game<Rect | null>(page, 'node', path);
-const screens = async (page: Page) => (await game<string[] | null>(page, 'screens')) ?? [];
 const shown = async (page: Page, path: string) => !!(await rect(page, path))?.visible;
 
 async function waitFor(page: Page, what: string, cond: () => Promise<boolean>, ms = 30000): Promise<void> {
@@ -36,12 +19,6 @@ const waitScreen = (page: Page, name: string, ms?: number) =>
   waitFor(page, name, async () => (await screens(page)).includes(name), ms);
 const waitShown = (page: Page, path: string, ms?: number) => waitFor(page, path, () => shown(page, path), ms);
 
-/** A real mouse click at the middle of the node, as a player's tap. */
-async function click(page: Page, path: string): Promise<void> {
-  const r = await rect(page, path);
-  if (!r || !r.visible) throw new Error(`${path} is not shown`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
 
 /** From the menu through mode select to a level list: list 3 is the slap-card mode, 2 the pony one. */
 async function toLevelList(page: Page, modeCell: 2 | 3): Promise<void> {
@@ -85,7 +62,7 @@ async function playToResult(page: Page): Promise<{ isSuc: boolean; won: number }
 
 describe('playing in Chromium with the real mouse', () => {
   it('a new player wins a match, takes the coins, and finds them after a reload', async () => {
-    const { page, errors } = await openGame(browser, 'test=1&seed=5');
+    const { page, errors } = await openGame(browserOf(), 'test=1&seed=5');
     await waitScreen(page, 'StartView');
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('1000');
     await game(page, 'timeScale', 2);
@@ -116,7 +93,7 @@ describe('playing in Chromium with the real mouse', () => {
 
   it('a lost match replays without the intro; pausing leaves a match on both lists', async () => {
     // With this seed the first level-1 match is lost (found headless with the same taps).
-    const { page, errors } = await openGame(browser, 'test=1&seed=12');
+    const { page, errors } = await openGame(browserOf(), 'test=1&seed=12');
     await waitScreen(page, 'StartView');
     await game(page, 'timeScale', 2);
     await toLevelList(page, 3);
