@@ -12,6 +12,9 @@ export class HowlerBackend implements SoundBackend {
   private failed = new Set<string>();
 
   constructor() {
+    // Make the audio context now, so the first press can resume it inside its own gesture
+    // (a context made after the gesture would stay suspended until the next one).
+    Howler.volume();
     const unlock = () => {
       if (!this.locked) return;
       try {
