@@ -1,4 +1,5 @@
-import { engine } from '../Engine';
+import { engine, hasEngine } from '../Engine';
+import { Textures } from '../res/Textures';
 import { Image } from './Widgets';
 
 /** A picture that steps through a list of frames; 'complete' at the end of each pass. */
@@ -19,26 +20,17 @@ export class FrameAnim extends Image {
     this.loop = loop;
     this.acc = 0;
     this.skin = this.frames[this.index] ?? '';
-    for (const f of this.frames) if (f) this.preload(f);
+    // Frames are asked for up front so a pass does not flicker while pictures arrive.
+    for (const f of this.frames) if (f) Textures.ensure(f);
     if (!this.isPlaying) engine().onFrame(this, this.tick);
     this.isPlaying = true;
-  }
-
-  private preload(f: string): void {
-    // Frames are asked for up front so a pass does not flicker while pictures arrive.
-    const keep = this.skin;
-    this.skin = f;
-    this.skin = keep;
   }
 
   stop(): void {
     if (!this.isPlaying) return;
     this.isPlaying = false;
-    try {
-      engine().offFrame(this, this.tick);
-    } catch {
-      // engine already torn down
-    }
+    // After a run has been torn down there is nothing ticking any more.
+    if (hasEngine()) engine().offFrame(this, this.tick);
   }
 
   private tick = (dt: number): void => {

@@ -44,11 +44,9 @@ export class Node extends EventDispatcher {
   dirty = 0;
   destroyed = false;
 
-  protected _width = 0;
-  protected _height = 0;
-  /** a size given explicitly (0 included); widgets that size themselves use it when set */
-  protected setW: number | null = null;
-  protected setH: number | null = null;
+  /** a size given explicitly (0 included); without one a widget takes its natural size */
+  private sizeW: number | null = null;
+  private sizeH: number | null = null;
   private _active = true;
   private _zOrder = 0;
   private _parent: Node | null = null;
@@ -80,16 +78,24 @@ export class Node extends EventDispatcher {
   }
 
   get width(): number {
-    return this._width;
+    return this.sizeW ?? this.naturalWidth();
   }
   set width(v: number) {
-    this._width = v;
+    this.sizeW = v;
   }
   get height(): number {
-    return this._height;
+    return this.sizeH ?? this.naturalHeight();
   }
   set height(v: number) {
-    this._height = v;
+    this.sizeH = v;
+  }
+
+  /** The size a widget has when none is given (a picture's size, a text's extent); 0 for a box. */
+  protected naturalWidth(): number {
+    return 0;
+  }
+  protected naturalHeight(): number {
+    return 0;
   }
 
   get parent(): Node | null {
@@ -155,16 +161,6 @@ export class Node extends EventDispatcher {
     child._order = Node.orderSeq++;
     this._children.push(child);
     if (child._zOrder !== 0 || this._children.some((c) => c._zOrder !== 0)) this.sortChildren();
-    return child;
-  }
-
-  addChildAt<T extends Node>(child: T, index: number): T {
-    if (child._parent) child._parent.removeChild(child);
-    child._parent = this;
-    this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
-    this._children.forEach((c, i) => (c._order = i - this._children.length + Node.orderSeq));
-    Node.orderSeq += this._children.length;
-    this.sortChildren();
     return child;
   }
 

@@ -40,14 +40,14 @@ export class Stage extends Node {
   constructor() {
     super();
     this.name = 'stage';
-    this._width = DESIGN_WIDTH;
-    this._height = DESIGN_HEIGHT;
+    this.width = DESIGN_WIDTH;
+    this.height = DESIGN_HEIGHT;
   }
 
   setSize(w: number, h: number): void {
-    if (w === this._width && h === this._height) return;
-    this._width = w;
-    this._height = h;
+    if (w === this.width && h === this.height) return;
+    this.width = w;
+    this.height = h;
     this.event('resize');
   }
 

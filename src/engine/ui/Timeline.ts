@@ -1,4 +1,4 @@
-import { engine } from '../Engine';
+import { engine, hasEngine } from '../Engine';
 import { EventDispatcher } from '../core/EventDispatcher';
 import { Ease, type EaseName } from '../tween/Ease';
 import type { Node } from './Node';
@@ -65,11 +65,8 @@ export class Timeline extends EventDispatcher {
   stop(): void {
     if (!this.isPlaying) return;
     this.isPlaying = false;
-    try {
-      engine().offFrame(this, this.tick);
-    } catch {
-      // the engine is already gone; nothing is ticking
-    }
+    // After a run has been torn down there is nothing ticking any more.
+    if (hasEngine()) engine().offFrame(this, this.tick);
   }
 
   gotoAndStop(ms: number): void {

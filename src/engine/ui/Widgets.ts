@@ -8,15 +8,9 @@ export class Box extends Node {
   }
 }
 
-/** A picture by path. Without an explicit size it takes its picture's size. */
-export class Image extends Node {
-  override get type(): string {
-    return 'Image';
-  }
+/** A widget drawn from a picture by path; the picture is asked for as soon as it is named. */
+abstract class Skinned extends Node {
   private _skin = '';
-  private _gray = false;
-  /** nine-slice insets "top,right,bottom,left" in picture pixels, or "" */
-  sizeGrid = '';
 
   get skin(): string {
     return this._skin;
@@ -29,6 +23,21 @@ export class Image extends Node {
     if (v) Textures.ensure(v);
   }
 
+  /** The picture's size once it has arrived, else 0 × 0. */
+  protected get picture(): { width: number; height: number } {
+    return Textures.get(this._skin) ?? { width: 0, height: 0 };
+  }
+}
+
+/** A picture by path. Without an explicit size it takes its picture's size. */
+export class Image extends Skinned {
+  override get type(): string {
+    return 'Image';
+  }
+  private _gray = false;
+  /** nine-slice insets "top,right,bottom,left" in picture pixels, or "" */
+  sizeGrid = '';
+
   get gray(): boolean {
     return this._gray;
   }
@@ -38,19 +47,11 @@ export class Image extends Node {
     this.dirty++;
   }
 
-  override get width(): number {
-    return this.setW ?? (Textures.get(this._skin)?.width || 0);
+  protected override naturalWidth(): number {
+    return this.picture.width;
   }
-  override set width(v: number) {
-    this._width = v;
-    this.setW = v;
-  }
-  override get height(): number {
-    return this.setH ?? (Textures.get(this._skin)?.height || 0);
-  }
-  override set height(v: number) {
-    this._height = v;
-    this.setH = v;
+  protected override naturalHeight(): number {
+    return this.picture.height;
   }
 }
 
@@ -84,42 +85,23 @@ export class Label extends Node {
   }
 
   /** Rough size for hit tests when no size is set; the renderer measures properly. */
-  override get width(): number {
-    return this.setW ?? Math.ceil(this._text.length * this.fontSize * 0.9);
+  protected override naturalWidth(): number {
+    return Math.ceil(this._text.length * this.fontSize * 0.9);
   }
-  override set width(v: number) {
-    this._width = v;
-    this.setW = v;
-  }
-  override get height(): number {
-    return this.setH ?? Math.ceil(this.fontSize * 1.25);
-  }
-  override set height(v: number) {
-    this._height = v;
-    this.setH = v;
+  protected override naturalHeight(): number {
+    return Math.ceil(this.fontSize * 1.25);
   }
 }
 
 /** One cell of a picture cut into clipX × clipY equal cells. */
-export class Clip extends Node {
+export class Clip extends Skinned {
   override get type(): string {
     return 'Clip';
   }
-  private _skin = '';
   clipX = 1;
   clipY = 1;
   private _index = 0;
 
-  get skin(): string {
-    return this._skin;
-  }
-  set skin(v: string) {
-    v = v ?? '';
-    if (v === this._skin) return;
-    this._skin = v;
-    this.dirty++;
-    if (v) Textures.ensure(v);
-  }
   get index(): number {
     return this._index;
   }
@@ -128,19 +110,11 @@ export class Clip extends Node {
     this._index = v;
     this.dirty++;
   }
-  override get width(): number {
-    return this.setW ?? (Textures.get(this._skin)?.width ?? 0) / Math.max(1, this.clipX);
+  protected override naturalWidth(): number {
+    return this.picture.width / Math.max(1, this.clipX);
   }
-  override set width(v: number) {
-    this._width = v;
-    this.setW = v;
-  }
-  override get height(): number {
-    return this.setH ?? (Textures.get(this._skin)?.height ?? 0) / Math.max(1, this.clipY);
-  }
-  override set height(v: number) {
-    this._height = v;
-    this.setH = v;
+  protected override naturalHeight(): number {
+    return this.picture.height / Math.max(1, this.clipY);
   }
 }
 
@@ -148,26 +122,15 @@ export class Clip extends Node {
  * A number drawn with a bitmap-digit strip: `skin` is one row of equal cells, one per character
  * of `sheet`; `value` is the text to show, characters missing from the sheet are skipped.
  */
-export class FontClip extends Node {
+export class FontClip extends Skinned {
   override get type(): string {
     return 'FontClip';
   }
-  private _skin = '';
   sheet = '0123456789';
   spaceX = 0;
   align: Align = 'left';
   private _value = '';
 
-  get skin(): string {
-    return this._skin;
-  }
-  set skin(v: string) {
-    v = v ?? '';
-    if (v === this._skin) return;
-    this._skin = v;
-    this.dirty++;
-    if (v) Textures.ensure(v);
-  }
   get value(): string {
     return this._value;
   }
@@ -178,24 +141,16 @@ export class FontClip extends Node {
     this.dirty++;
   }
   get cellWidth(): number {
-    return (Textures.get(this._skin)?.width ?? 0) / Math.max(1, this.sheet.length);
+    return this.picture.width / Math.max(1, this.sheet.length);
   }
   get cellHeight(): number {
-    return Textures.get(this._skin)?.height ?? 0;
+    return this.picture.height;
   }
-  override get width(): number {
+  protected override naturalWidth(): number {
     const n = [...this._value].filter((c) => this.sheet.includes(c)).length;
-    return this.setW ?? n * this.cellWidth + Math.max(0, n - 1) * this.spaceX;
+    return n * this.cellWidth + Math.max(0, n - 1) * this.spaceX;
   }
-  override set width(v: number) {
-    this._width = v;
-    this.setW = v;
-  }
-  override get height(): number {
-    return this.setH ?? this.cellHeight;
-  }
-  override set height(v: number) {
-    this._height = v;
-    this.setH = v;
+  protected override naturalHeight(): number {
+    return this.cellHeight;
   }
 }
