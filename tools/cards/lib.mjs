@@ -1,18 +1,13 @@
 // Shared drawing kit for the card pictures: seeded randomness, colour helpers and the
 // house style (ink outline, soft top highlight, drop shadow) as small SVG builders.
+import { mulberry32 } from '../lib/random.mjs';
+
 export const INK = '#2a2140';
 export const FONT_FAMILY = 'Noto Sans CJK SC';
 
-/** mulberry32: tiny, fast, and the same numbers on every machine for a given seed. */
+/** The card generators' random source: mulberry32 with a few conveniences. */
 export function rng(seed) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = mulberry32(seed);
   return {
     next,
     range: (lo, hi) => lo + (hi - lo) * next(),

@@ -3,27 +3,8 @@
 
 export const TAU = Math.PI * 2;
 
-// mulberry32: tiny, fast and fully reproducible, so a rebuild gives byte-identical files.
-export function makeRng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-// FNV-1a, so every sound gets its own noise stream derived from its name.
-export function seedOf(text) {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
+// Seeded noise per sound name, shared with the other generators.
+export { mulberry32 as makeRng, seedOf } from '../lib/random.mjs';
 
 export const midiHz = (m) => 440 * Math.pow(2, (m - 69) / 12);
 export const dbGain = (db) => Math.pow(10, db / 20);
