@@ -1,20 +1,16 @@
 // Time from page load to the main menu, less the 4 s of waits the loading screen keeps on purpose
 // (2 s before its pass, 2 s after). Run: node bench/browser-launch.mjs
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { launchChromium } from '../tools/lib/chromium.mjs';
+import { serveBuild } from './serveBuild.mjs';
 
 const RUNS = 3;
-// The production build, as players get it.
-await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: 'bench/.out/dist', emptyOutDir: true } });
-const server = await preview({ configFile: 'vite.config.ts', build: { outDir: 'bench/.out/dist' }, preview: { port: 5177, host: '127.0.0.1' }, logLevel: 'error' });
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe, args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'] });
+const server = await serveBuild(5177);
+const browser = await launchChromium();
 const times = [];
 const firstScreen = [];
 for (let i = 0; i < RUNS; i++) {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-  await page.goto('http://127.0.0.1:5177/?test=1');
+  await page.goto(`${server.url}?test=1`);
   await page.waitForFunction(() => window.__game?.screens().includes('LoadingView'), null, { timeout: 60000, polling: 16 });
   firstScreen.push(await page.evaluate(() => performance.now()));
   await page.waitForFunction(() => window.__game?.screens().includes('StartView'), null, { timeout: 60000, polling: 16 });

@@ -1,14 +1,11 @@
 // Frame time during a real match with the HUD over it: the production build in Chromium, a new
 // player clicking through to level 11 with the mouse and slapping on every turn.
 // Run: node bench/browser-match-hud.mjs
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { launchChromium } from '../tools/lib/chromium.mjs';
+import { serveBuild } from './serveBuild.mjs';
 
-await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: 'bench/.out/dist', emptyOutDir: true } });
-const server = await preview({ configFile: 'vite.config.ts', build: { outDir: 'bench/.out/dist' }, preview: { port: 5178, host: '127.0.0.1' }, logLevel: 'error' });
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe, args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'] });
+const server = await serveBuild(5178);
+const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
 
 const g = (fn, arg) => page.evaluate(([f, a]) => window.__game?.[f]?.(a) ?? null, [fn, arg]);
@@ -27,7 +24,7 @@ const click = async (p) => {
 };
 
 try {
-  await page.goto('http://127.0.0.1:5178/?test=1&seed=3');
+  await page.goto(`${server.url}?test=1&seed=3`);
   await until('menu', async () => (await screens()).includes('StartView'));
   await click('StartView/startBtn');
   await until('modes', async () => (await screens()).includes('ModelView'));

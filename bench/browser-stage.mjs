@@ -1,13 +1,11 @@
 // Browser frame cost (engine update + PixiJS sync + draw) on the benchmark stage in Chromium.
 // Run: node bench/browser-stage.mjs
 import { createServer } from 'vite';
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5176, host: '127.0.0.1' }, logLevel: 'error' });
 await server.listen();
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe, args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'] });
+const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
 await page.goto('http://127.0.0.1:5176/bench/stage.html');
 await page.waitForFunction(() => window.__bench && window.__bench.frameTimes().length > 120, null, { timeout: 60000 });

@@ -1,13 +1,8 @@
 // Opens the game in Debian's Chromium (SwiftShader WebGL) with the match driver loaded.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { launchChromium } from '../lib/chromium.mjs';
 
 export async function launchGame(base, w = 375, h = 667, extraArgs = []) {
-  const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
-    executablePath: exe,
-    args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required', ...extraArgs],
-  });
+  const browser = await launchChromium(extraArgs);
   const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 2 });
   page.on('console', (m) => m.type() === 'error' && console.log('console error:', m.text()));
   page.on('pageerror', (e) => console.log('page error:', e.message));
