@@ -1,6 +1,6 @@
 export { Engine, engine, setEngine, hasEngine, FRAME_MS } from './Engine';
 export { Log } from './core/Log';
-export { Random } from './core/Random';
+export { Random, pickIndex, rollBand } from './core/Random';
 export { guard } from './core/Guard';
 export { EventDispatcher } from './core/EventDispatcher';
 export { registerSingleton, resetSingletons } from './core/Singletons';

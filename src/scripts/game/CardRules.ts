@@ -1,3 +1,5 @@
+import { pickIndex, rollBand } from '../../engine';
+
 /**
  * The luck of the pile, kept apart from the 3D code so it can be checked with a chosen random
  * source. `rnd` is always a uniform source in [0, 1).
@@ -13,16 +15,20 @@ export const MAX_REVERSAL_PER_SLAP = 3;
 /** Cards are dealt from catalogue indices 0 … 59 only (series 1 to 4). */
 export const DEAL_INDEX_SPAN = 59;
 
-/** Card index for a deal: u × 59 rounded, so 0 and 59 come half as often; clamped to the catalogue. */
+/** Card index for a deal: the shared pick over 0 … 59, so 0 and 59 come half as often; clamped to the catalogue. */
 export function dealCardIndex(u: number, catalogueSize: number): number {
-  const i = Math.round(u * DEAL_INDEX_SPAN);
+  const i = pickIndex(u, DEAL_INDEX_SPAN + 1);
   return i < catalogueSize ? i : catalogueSize - 1;
 }
 
 /** The opponent's power for one card of its slap: 0 … 512. */
 export function enemyPower(u: number): number {
-  return Math.round(u * ALL_QTE_HEIGHT);
+  return pickIndex(u, ALL_QTE_HEIGHT + 1);
 }
+
+/** Upper bounds of the power bands (ratio of a full slap) and each band's height floor. */
+const FLY_BAND_BOUNDS = [0.2, 0.4, 0.6, 0.8] as const;
+const FLY_BAND_FLOORS = [0, 0.2, 0.4, 0.6, 0.8] as const;
 
 /**
  * Height of a card's flight for a power: five bands by power / 512 (two decimals), each u × 0.5
@@ -31,8 +37,7 @@ export function enemyPower(u: number): number {
 export function flyHeight(power: number, previous: number, u: number): number {
   const ratio = Math.round((power / ALL_QTE_HEIGHT) * 100) / 100;
   if (ratio <= 0) return previous;
-  const base = ratio <= 0.2 ? 0 : ratio <= 0.4 ? 0.2 : ratio <= 0.6 ? 0.4 : ratio <= 0.8 ? 0.6 : 0.8;
-  return u * ADD_RANDOM_HEIGHT + base;
+  return u * ADD_RANDOM_HEIGHT + FLY_BAND_FLOORS[rollBand(ratio, FLY_BAND_BOUNDS)];
 }
 
 /** Chance of a card turning over, by the share of the pile still on the table. */
