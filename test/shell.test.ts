@@ -120,11 +120,21 @@ describe('ViewManager', () => {
     }
   }
 
+  /** The test's own screens are not in the game's registry of names. */
+  function anyScreens() {
+    return ViewManager.getInstance() as unknown as {
+      showView(name: string, z?: number | null, cb?: (() => void) | null, ...args: unknown[]): void;
+      hideView(name: string): void;
+      getView(name: string): import('../src/engine').Node | undefined;
+      getViewScript(name: string): import('../src/scripts/manager/BaseView').BaseView | undefined;
+    };
+  }
+
   it('builds once with awake, enable, onShow; later shows reuse it and keep the first z-order', async () => {
     await withScreens();
     TestView.log = [];
     ClassRegistry.regClass('TestView', TestView);
-    const vm = ViewManager.getInstance();
+    const vm = anyScreens();
     vm.showView('TestView', 5, null, 'a');
     const root = vm.getView('TestView')!;
     expect(root.zOrder).toBe(5);
@@ -139,7 +149,7 @@ describe('ViewManager', () => {
   it('name lookup gives the later node of a depth-first walk; hideView of an unknown screen does nothing', async () => {
     await withScreens();
     ClassRegistry.regClass('TestView', TestView);
-    const vm = ViewManager.getInstance();
+    const vm = anyScreens();
     vm.hideView('NeverOpened');
     vm.showView('TestView', 5);
     const view = vm.getViewScript('TestView')!;
@@ -150,9 +160,9 @@ describe('ViewManager', () => {
   it('a screen with no behaviour is shown bare, logged through printLog', async () => {
     const g = await withScreens();
     GameUtils.isDebug = true;
-    ViewManager.getInstance().showView('BareView');
+    anyScreens().showView('BareView');
     expect(g.screens()).toContain('BareView');
     expect(g.engine.log.has('UnRegister !!!')).toBe(true);
-    expect(ViewManager.getInstance().getView('BareView')!.zOrder).toBe(0);
+    expect(anyScreens().getView('BareView')!.zOrder).toBe(0);
   });
 });

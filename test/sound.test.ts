@@ -150,3 +150,129 @@ describe('effects', () => {
     expect(backend.plays[0]).toMatchObject({ url: 'music/btn.wav', volume: 0.5, music: false, loops: 1 });
   });
 });
+
+/** A backend that reports its own ends (as howler does), when the test says so. */
+class ManualEnds extends RecordingSoundBackend {
+  private ends: Array<() => void> = [];
+  override durationOf = undefined as unknown as RecordingSoundBackend['durationOf'];
+  knownLength(url: string): number | null {
+    return this.lengthOf(url);
+  }
+  constructor(private lengthOf: (url: string) => number | null) {
+    super(lengthOf);
+  }
+  override play(url: string, opts: Parameters<RecordingSoundBackend['play']>[1]) {
+    const ch = super.play(url, opts);
+    if (ch) this.ends.push(opts.onEnd);
+    return ch;
+  }
+  endAll(): void {
+    for (const fn of this.ends.splice(0)) fn();
+  }
+}
+
+/** completions seen by the test */
+let ended = 0;
+const count = () => {
+  ended++;
+};
+
+describe('an effect completion arrives exactly once', () => {
+  type Case = [string, (sm: SoundManager) => void, number];
+  it.each<Case>([
+    ['an unknown name, on the next frame', (sm) => sm.playSound('noSuchSound', 1, 1, count), 1],
+    ['an empty name, on the next frame', (sm) => sm.playSound('', 1, 1, count), 1],
+    [
+      'a file that fails to load, on the next frame',
+      (sm) => {
+        SoundResConfig.getInstance().soundUrlMap.set('broken', 'music/broken.wav');
+        sm.playSound('broken', 1, 1, count);
+      },
+      1,
+    ],
+  ])('%s', (_what, play, frame) => {
+    const { frames } = soundEngine();
+    ended = 0;
+    play(SoundManager.getInstance());
+    expect(ended).toBe(0); // never inside the call: callers finish their own step first
+    frames(frame);
+    expect(ended).toBe(1);
+    frames(120);
+    expect(ended).toBe(1);
+  });
+
+  it('audio still locked: nothing plays, and it ends after the sound would have', () => {
+    const { backend, frames, engine } = soundEngine(true);
+    ended = 0;
+    SoundManager.getInstance().playSound('startSup_2', 1, 1, count);
+    const len = backend.durationOf('music/startSup_2.wav')!;
+    const start = engine.timer.currTimer;
+    while (engine.timer.currTimer - start < len - FRAME_MS) frames(1);
+    expect(ended).toBe(0);
+    frames(2);
+    expect([ended, backend.plays.length]).toEqual([1, 0]);
+    (backend as LockedRecorder).tap();
+    frames(200);
+    expect(ended).toBe(1);
+  });
+
+  it.each([
+    ['before the fallback', 0],
+    ['after the fallback', 2],
+  ])('a real end %s and the fallback make one completion', (_when, extraSeconds) => {
+    resetSingletons();
+    const platform = new HeadlessPlatform({ root: PUBLIC, quiet: true });
+    const backend = new ManualEnds((url) => platform.soundLength(url));
+    const engine = new Engine(Object.assign(Object.create(platform), { sound: backend }), 1);
+    setEngine(engine);
+    ended = 0;
+    SoundManager.getInstance().playSound('btn', 1, 1, count);
+    const len = backend.knownLength('music/btn.wav')!;
+    const steps = Math.ceil((len + extraSeconds * 1000) / FRAME_MS);
+    for (let i = 0; i < steps; i++) engine.step(FRAME_MS);
+    backend.endAll();
+    for (let i = 0; i < 120; i++) engine.step(FRAME_MS);
+    expect(ended).toBe(1);
+    expect(engine.sound.pendingEnds).toBe(0);
+  });
+
+  it.each([
+    ['playing', false, 'btn'],
+    ['unknown', false, 'noSuchSound'],
+    ['locked', true, 'btn'],
+  ])('cancelFor(owner) drops a %s completion and keeps the others', (_what, locked, name) => {
+    const { frames, engine } = soundEngine(locked);
+    const sm = SoundManager.getInstance();
+    const screen = {};
+    const got: string[] = [];
+    sm.playSound(name, 1, 1, () => got.push('screen'), screen);
+    sm.playSound(name, 1, 1, () => got.push('other'), {});
+    sm.cancelFor(screen);
+    frames(300);
+    expect(got).toEqual(['other']);
+    expect(engine.sound.pendingEnds).toBe(0);
+  });
+
+  it('a stopped effect never completes and owes nothing', () => {
+    const { frames, engine } = soundEngine();
+    ended = 0;
+    SoundManager.getInstance().playSound('showCard', 1, 1, count);
+    engine.sound.stopAllSound();
+    frames(300);
+    expect([ended, engine.sound.pendingEnds]).toEqual([0, 0]);
+  });
+});
+
+describe('music volume across a stop', () => {
+  it('set after stopAllMusic, the volume is kept for the next track', () => {
+    const { music } = soundEngine();
+    const sm = SoundManager.getInstance();
+    sm.playMusic('bgm', 0, 1);
+    sm.stopAllMusic();
+    sm.setMusicVolume(0); // the app went to the background with no track playing
+    sm.playMusic('fightBgm', 0, 1);
+    expect(music()[1]).toMatchObject({ url: 'music/fightBgm.wav', volume: 0 });
+    sm.setMusicVolume(1);
+    expect(music()[1].volume).toBe(1);
+  });
+});

@@ -55,6 +55,11 @@ export class HowlerBackend implements SoundBackend {
     });
   }
 
+  knownLength(url: string): number | null {
+    const h = this.howls.get(url);
+    return h && h.state() === 'loaded' ? h.duration() * 1000 : null;
+  }
+
   play(url: string, opts: PlayOptions): SoundChannel | null {
     if (this.failed.has(url)) return null;
     const h = this.howl(url);
@@ -69,16 +74,32 @@ export class HowlerBackend implements SoundBackend {
       left--;
       if (left === 1) h.loop(false, id);
       if (left <= 0) {
-        h.off('end', onEnd as any, id);
+        unbind();
         opts.onEnd();
       }
     };
-    if (!forever) h.on('end', onEnd as any, id);
+    // A file that fails to load or play sends no end: report the end anyway, so whoever waits on it goes on.
+    const failed = () => {
+      if (stopped || left <= 0) return;
+      left = 0;
+      unbind();
+      opts.onEnd();
+    };
+    const unbind = () => {
+      h.off('end', onEnd as any, id);
+      h.off('loaderror', failed as any);
+      h.off('playerror', failed as any, id);
+    };
+    if (!forever) {
+      h.on('end', onEnd as any, id);
+      if (h.state() !== 'loaded') h.once('loaderror', failed as any);
+      h.once('playerror', failed as any, id);
+    }
     return {
       url,
       stop: () => {
         stopped = true;
-        h.off('end', onEnd as any, id);
+        unbind();
         h.stop(id);
       },
       setVolume: (v: number) => h.volume(v, id),

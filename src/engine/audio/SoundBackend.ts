@@ -3,7 +3,7 @@ export interface PlayOptions {
   loops: number;
   volume: number;
   music: boolean;
-  /** called after the last loop has played (not when stopped) */
+  /** called after the last loop has played, or when the file turns out not to play (not when stopped) */
   onEnd: () => void;
 }
 
@@ -24,6 +24,8 @@ export interface SoundBackend {
   play(url: string, opts: PlayOptions): SoundChannel | null;
   /** a backend that does not call onEnd itself gives each play's length, and the engine times it */
   durationOf?(url: string): number | null;
+  /** ms of a file once the backend knows it (loaded), else null: the length of a fallback end */
+  knownLength?(url: string): number | null;
 }
 
 export interface PlayRecord {

@@ -1,4 +1,5 @@
 import { engine, hasEngine } from '../Engine';
+import { guard } from '../core/Guard';
 import { Textures } from '../res/Textures';
 import { Image } from './Widgets';
 
@@ -16,6 +17,7 @@ export class FrameAnim extends Image {
   private acc = 0;
 
   play(start = 0, loop = this.loop): void {
+    this.followUp = null;
     this.index = Math.max(0, Math.min(start, this.frames.length - 1));
     this.loop = loop;
     this.acc = 0;
@@ -26,7 +28,25 @@ export class FrameAnim extends Image {
     this.isPlaying = true;
   }
 
+  /**
+   * Plays once from the first frame, then runs `then` exactly once. No frames ends at the next
+   * frame. Stopping it, or playing it again before the end, drops the follow-up.
+   */
+  playOnce(then: () => void): void {
+    this.play(0, false);
+    if (this.frames.length === 0) {
+      this.stop();
+      engine().log.warn(`frame animation ${this.name} has no frames; going on at once`);
+      engine().timer.frameOnce(1, this, then, undefined, false);
+      return;
+    }
+    this.followUp = then;
+  }
+
+  private followUp: (() => void) | null = null;
+
   stop(): void {
+    this.followUp = null;
     if (!this.isPlaying) return;
     this.isPlaying = false;
     // After a run has been torn down there is nothing ticking any more.
@@ -44,8 +64,11 @@ export class FrameAnim extends Image {
         if (this.loop) this.index = 0;
         else {
           this.index = this.frames.length - 1;
+          this.skin = this.frames[this.index];
+          const then = this.followUp;
           this.stop();
           this.event('complete');
+          if (then) guard('animation follow-up', then);
           break;
         }
         this.event('complete');

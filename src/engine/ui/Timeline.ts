@@ -1,4 +1,5 @@
 import { engine, hasEngine } from '../Engine';
+import { guard } from '../core/Guard';
 import { EventDispatcher } from '../core/EventDispatcher';
 import { Ease, type EaseName } from '../tween/Ease';
 import type { Node } from './Node';
@@ -55,6 +56,7 @@ export class Timeline extends EventDispatcher {
 
   play(start = 0, loop = false): void {
     const e = engine();
+    this.followUp = null;
     this.time = Math.max(0, start);
     this.loop = loop;
     if (!this.isPlaying) e.onFrame(this, this.tick);
@@ -62,7 +64,26 @@ export class Timeline extends EventDispatcher {
     this.apply(this.time);
   }
 
+  /**
+   * Plays once from the start, then runs `then` exactly once. An animation without length ends
+   * at the next frame. Stopping it, or playing it again before the end, drops the follow-up.
+   */
+  playOnce(then: () => void): void {
+    this.followUp = null;
+    this.play(0, false);
+    if (this.duration <= 0) {
+      this.stop();
+      engine().log.warn(`animation ${this.name} has no length; going on at once`);
+      engine().timer.frameOnce(1, this, then, undefined, false);
+      return;
+    }
+    this.followUp = then;
+  }
+
+  private followUp: (() => void) | null = null;
+
   stop(): void {
+    this.followUp = null;
     if (!this.isPlaying) return;
     this.isPlaying = false;
     // After a run has been torn down there is nothing ticking any more.
@@ -85,8 +106,10 @@ export class Timeline extends EventDispatcher {
         return;
       }
       this.apply(this.duration);
+      const then = this.followUp;
       this.stop();
       this.event('complete');
+      if (then) guard('animation follow-up', then);
       return;
     }
     this.apply(this.time);

@@ -27,6 +27,7 @@ import { Audience_Control } from './Audience_Control';
 import { PlayerStateEnum } from './PlayerStateEnum';
 import { EnemyStateEnum } from './EnemyStateEnum';
 import { AudienceStateEnum } from './AudienceStateEnum';
+import { Layer, ViewNames } from '../manager/ViewResConfig';
 
 function onBlur(): void {
   SoundManager.getInstance().setMusicVolume(0);
@@ -366,7 +367,7 @@ export class Game {
     if (!this.inMatch || this.resultShown) return;
     this.resultShown = true;
     GameUtils.isSuc = isSuc;
-    ViewManager.getInstance().showView('ResultView', 7);
+    ViewManager.getInstance().showView(ViewNames.RESULTVIEW, Layer.OVERLAY);
   }
 
   playerPlayAni(state: PlayerStateEnum): void {

@@ -1,13 +1,19 @@
-import { Behaviour, engine, type Node, type Timeline } from '../../engine';
+import { Behaviour, engine, FrameAnim, type Node, type Timeline } from '../../engine';
 import { HashMap } from './HashMap';
 import { GameUtils } from './GameUtils';
 import { DESIGN_HEIGHT } from '../../engine';
+import { PressGate } from './PressGate';
 
 /**
  * The base of every screen behaviour. Lifecycle of a screen:
  *   first showView: awake (controls and animations looked up by name), enable, onShow;
  *   later showView: onShow, then enable when it was hidden;
  *   hideView: disable, where screens stop their looping animations and timers.
+ *
+ * Every showing has its own token. What a screen starts (button presses, waits, follow-ups of
+ * animations, sound ends, video answers wrapped in `live`) belongs to the showing that started it:
+ * hiding the screen, showing it again or `cancelAll` drops what is still pending, so a late
+ * completion never lands in a screen that was reset meanwhile.
  */
 export class BaseView extends Behaviour {
   readonly mViewMap = new HashMap<string, Node>();
@@ -56,8 +62,112 @@ export class BaseView extends Behaviour {
 
   private baseY = new Map<Node, number>();
 
+  private showToken = 0;
+  private readonly gate = new PressGate(
+    () => this.showToken,
+    (t) => t === this.showToken && this.isShown(),
+  );
+
+  /** Called by the screen manager right before `onShow`: a new showing begins. */
+  beginShowing(): void {
+    this.showToken++;
+    this.gate.cancel();
+  }
+
   /** Called by the screen manager each time the screen is opened. */
   onShow(..._args: unknown[]): void {}
+
+  /** The screen's root is in the tree and active (hidden screens are inactive). */
+  protected isShown(): boolean {
+    const root = this.owner;
+    return !!root && !root.destroyed && root.active;
+  }
+
+  /**
+   * A button press: sound "btn", the pulse, then `then`, once per pulse for the whole screen (a
+   * second tap on any of its buttons during the pulse does nothing) and never after the screen
+   * left. With `hold` the buttons stay locked after the pulse until `releasePress` (for actions
+   * that end the showing or wait for a video). Returns whether the press was taken.
+   */
+  protected press(btn: Node | null | undefined, then: () => void, hold = false): boolean {
+    return this.gate.press(btn, then, hold);
+  }
+
+  /** A press is running or holding the lock; taps on cards and list entries should wait too. */
+  protected get pressBusy(): boolean {
+    return this.gate.busy;
+  }
+
+  /** Takes the press lock without a pulse, for taps that act at once but start a long action. */
+  protected holdPress(): boolean {
+    return this.gate.hold();
+  }
+
+  protected releasePress(): void {
+    this.gate.release();
+  }
+
+  /**
+   * Wraps a callback so that it runs only within the showing that made it and while the screen
+   * is shown: for video answers, sound ends and tween completions that must not reach a screen
+   * that was left or reset.
+   */
+  protected live<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    const token = this.showToken;
+    return (...args: A) => {
+      if (token !== this.showToken || !this.isShown()) return;
+      fn(...args);
+    };
+  }
+
+  /** Runs `fn` after `ms` of game time within this showing (dropped by hiding or `cancelAll`). */
+  protected wait(ms: number, fn: () => void): void {
+    engine().timer.once(ms, this, this.live(fn), undefined, false);
+  }
+
+  /**
+   * Plays a timeline of the screen once, then runs `then` exactly once within this showing. A
+   * missing animation or one without length goes on at the next frame (with a diagnostic line),
+   * so a screen never waits for an end that cannot come.
+   */
+  protected playOnce(anim: string | Timeline | FrameAnim | null | undefined, then: () => void): void {
+    const a = typeof anim === 'string' ? this.anim(anim) : anim;
+    const label = typeof anim === 'string' ? anim : (a?.name ?? 'none');
+    const go = this.live(then);
+    if (!a) {
+      engine().log.warn(`${this.className}: animation ${label} is missing; going on without it`);
+      engine().timer.frameOnce(1, this, go, undefined, false);
+      return;
+    }
+    a.playOnce(go);
+  }
+
+  /**
+   * Stops what this screen started: its timers and frame handlers, every tween under its root,
+   * its timelines and frame animations, running presses (buttons get input and size back), and
+   * every pending `live` callback. Screens call it on hide where they stop, and before a reset.
+   */
+  protected cancelAll(): void {
+    const e = engine();
+    e.timer.clearAll(this);
+    e.offFrame(this);
+    this.gate.cancel();
+    this.showToken++;
+    this.cancelUnder(this.owner);
+    this.mAnimMap.forEach((a) => a.stop());
+  }
+
+  /** Stops the tweens and frame animations of a node and everything below it. */
+  protected cancelUnder(node: Node | null | undefined): void {
+    if (!node) return;
+    const tw = engine().tween;
+    const stop = (n: Node) => {
+      tw.clearAll(n);
+      if (n instanceof FrameAnim) n.stop();
+    };
+    stop(node);
+    node.walk(stop);
+  }
 
   /** The control with that node name (the later one in a depth-first walk when names repeat). */
   find<T extends Node = Node>(name: string): T {

@@ -43,16 +43,28 @@ export class SoundManager {
     this.soundMusicChannel = path;
   }
 
-  playSound(name: string, loops = 1, _volume = 1, complete: (() => void) | null = null): void {
-    if (!name) return;
-    const path = SoundResConfig.getInstance().getSoundUrlWithKey(name);
-    if (!path) return;
-    engine().sound.playSound(path, loops, GameUtils.soundVolume, complete);
+  /**
+   * Plays an effect. `complete` runs exactly once when it has played, and also when nothing can be
+   * heard (unknown name, a file that fails, audio still locked), so a sequence chained on it always
+   * goes on. `owner` (a screen) lets `cancelFor` drop the completion when that screen goes away.
+   */
+  playSound(name: string, loops = 1, _volume = 1, complete: (() => void) | null = null, owner?: object): void {
+    const path = name ? SoundResConfig.getInstance().getSoundUrlWithKey(name) : undefined;
+    // An unknown name plays nothing; its completion still comes, on the next frame.
+    engine().sound.playSound(path ?? '', loops, GameUtils.soundVolume, complete, owner);
   }
 
-  /** Ignored until some track has been asked for. */
+  /** Drops the completions still owed to `owner`: a screen that was hidden starts nothing from them. */
+  cancelFor(owner: object): void {
+    engine().sound.cancelFor(owner);
+  }
+
+  /**
+   * Ignored until some track has been asked for. After `stopAllMusic` it is kept for the next track,
+   * so a result screen opened in the background still starts the next track silent.
+   */
   setMusicVolume(volume: number): void {
-    if (!this.soundMusicChannel) return;
+    if (!this.musicUrl) return;
     GameUtils.musicVolume = volume;
     engine().sound.setMusicVolume(volume);
   }

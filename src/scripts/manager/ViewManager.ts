@@ -2,6 +2,7 @@ import { engine, registerSingleton, ClassRegistry, Prefab, type Node } from '../
 import { GameUtils } from './GameUtils';
 import { ResManager } from './ResManager';
 import { BaseView } from './BaseView';
+import type { ViewName } from './ViewResConfig';
 
 /**
  * Opens screens by name. A screen is built from its preloaded prefab on first use, gets the
@@ -23,37 +24,38 @@ export class ViewManager {
     return engine().stage;
   }
 
-  getView(name: string): Node | undefined {
+  getView(name: ViewName): Node | undefined {
     return this.mViewList.find((v) => v.name === name && !v.destroyed);
   }
 
   /** The screen's behaviour, when it has one. */
-  getViewScript<T extends BaseView = BaseView>(name: string): T | undefined {
+  getViewScript<T extends BaseView = BaseView>(name: ViewName): T | undefined {
     const v = this.getView(name);
     return (v?.behaviours.find((b) => b instanceof BaseView) as T) ?? undefined;
   }
 
-  showView(name: string, zOrder?: number | null, callback?: (() => void) | null, ...args: unknown[]): void {
+  showView(name: ViewName, zOrder?: number | null, callback?: (() => void) | null, ...args: unknown[]): void {
     let root = this.getView(name);
     if (!root) {
       root = this.createView(name, zOrder ?? 0);
       if (!root) return;
     }
     const view = root.behaviours.find((b) => b instanceof BaseView) as BaseView | undefined;
+    view?.beginShowing();
     view?.onShow(...args);
     root.visible = true;
     root.active = true;
     callback?.();
   }
 
-  hideView(name: string): void {
+  hideView(name: ViewName): void {
     const root = this.getView(name);
     if (!root) return;
     root.active = false;
     root.visible = false;
   }
 
-  private createView(name: string, zOrder: number): Node | undefined {
+  private createView(name: ViewName, zOrder: number): Node | undefined {
     const path = `${GameUtils.uiPrefabsPath}${name}.json`;
     engine().log.info('====loadUrl:', path);
     const prefab = ResManager.getInstance().getPrefabsRes(path);
@@ -97,6 +99,7 @@ export class ViewManager {
       const cls = ClassRegistry.getClass('LoadingView');
       if (cls) {
         const view = root.addBehaviour(cls) as BaseView;
+        view.beginShowing();
         view.onShow();
       } else GameUtils.printLog('Loadingview class unregister !!!');
       root.zOrder = 0;

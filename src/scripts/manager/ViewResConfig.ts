@@ -25,6 +25,13 @@ const SCREENS = [
 
 export type ViewName = (typeof SCREENS)[number];
 
+/** Z-orders screens are created with: full screens, overlays above them, the pairs result on top. */
+export const Layer = {
+  SCREEN: 5,
+  OVERLAY: 7,
+  PAIRS_RESULT: 10,
+} as const;
+
 /** Screen names and the prefab list the loading screen preloads. */
 export class ViewResConfig {
   private static mInstance: ViewResConfig | null = null;
@@ -72,7 +79,7 @@ export class ViewResConfig {
   }
 }
 
-/** Screen names as constants, for call sites: `ViewName.STARTVIEW`. */
+/** Screen names as constants, for call sites: `ViewNames.STARTVIEW`. */
 export const ViewNames = new ViewResConfig().viewsName;
 
 registerSingleton(ViewResConfig.reset);

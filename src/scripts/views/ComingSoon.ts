@@ -1,7 +1,7 @@
 import { Behaviour, type Node } from '../../engine';
 import { ViewManager } from '../manager/ViewManager';
-import { SoundManager } from '../manager/SoundManager';
-import { Animation2D } from '../manager/Animation2D';
+import { PressGate } from '../manager/PressGate';
+import { Layer, ViewNames, type ViewName } from '../manager/ViewResConfig';
 
 /**
  * The close button of a screen whose own behaviour has not been written yet. Such screens open
@@ -9,27 +9,28 @@ import { Animation2D } from '../manager/Animation2D';
  * brings the main menu back when nothing else is shown.
  */
 export class ComingSoon extends Behaviour {
-  private busy = false;
+  private shown = 0;
+  private readonly gate = new PressGate(
+    () => this.shown,
+    (t) => t === this.shown && this.owner.active,
+  );
 
   override onAwake(): void {
     this.owner.on('click', this, this.onClose);
   }
 
   override onEnable(): void {
-    this.busy = false;
+    this.shown++;
+    this.gate.cancel();
   }
 
   private onClose(): void {
-    if (this.busy) return;
-    this.busy = true;
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, this.owner, () => {
-      this.busy = false;
+    this.gate.press(this.owner, () => {
       let screen: Node = this.owner;
       while (screen.parent && !screen.parent.isStage) screen = screen.parent;
       const vm = ViewManager.getInstance();
-      vm.hideView(screen.name);
-      if (!vm.getView('StartView')?.active) vm.showView('StartView', 5);
+      vm.hideView(screen.name as ViewName);
+      if (!vm.getView(ViewNames.STARTVIEW)?.active) vm.showView(ViewNames.STARTVIEW, Layer.SCREEN);
     });
   }
 }

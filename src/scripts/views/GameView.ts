@@ -9,6 +9,7 @@ import { ListenerType } from '../manager/ListenerType';
 import { matchModule } from '../game/MatchModule';
 import { PlayerStateEnum } from '../game/PlayerStateEnum';
 import { EnemyStateEnum } from '../game/EnemyStateEnum';
+import { Layer, ViewNames } from '../manager/ViewResConfig';
 
 /** Full height of the meter bar: the slap power runs from 0 to this. */
 export const ALL_QTE_VAL = 500;
@@ -145,7 +146,7 @@ export class GameView extends BaseView {
     for (const b of this.btnPai) this.resetButton(b);
 
     if (GameUtils.isFirstInGameView) {
-      ViewManager.getInstance().showView('ShowOpponentView', 7);
+      ViewManager.getInstance().showView(ViewNames.SHOWOPPONENTVIEW, Layer.OVERLAY);
     } else {
       e.timer.once(DEAL_DELAY, this, this.dealWithoutIntro);
     }
@@ -303,8 +304,8 @@ export class GameView extends BaseView {
     Animation2D.getInstance().btn_Effect(1, this.stopBtn!, () => {
       if (id !== this.showId) return;
       // The match may have ended during the pulse; the result screen is the way on then.
-      if (ViewManager.getInstance().getView('ResultView')?.active) return;
-      ViewManager.getInstance().showView('StopView', 7);
+      if (ViewManager.getInstance().getView(ViewNames.RESULTVIEW)?.active) return;
+      ViewManager.getInstance().showView(ViewNames.STOPVIEW, Layer.OVERLAY);
     });
   }
 }

@@ -3,7 +3,7 @@ import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { GameConfig } from '../manager/GameConfig';
 import { ResManager } from '../manager/ResManager';
-import { ViewResConfig } from '../manager/ViewResConfig';
+import { Layer, ViewResConfig, ViewNames, type ViewName } from '../manager/ViewResConfig';
 import { ThDResConfig } from '../manager/ThDResConfig';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
@@ -83,7 +83,7 @@ export class LoadingView extends BaseView {
         GameUtils.soundVolume = 1;
         GameUtils.hasFightCardsTimes = 0;
         DataSave.getInstance().readSaveData();
-        e.timer.once(MENU_DELAY, this, this.openNext, ['StartView']);
+        e.timer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
       },
     );
   }
@@ -107,15 +107,15 @@ export class LoadingView extends BaseView {
       },
       () => {
         if (id !== this.passId) return;
-        e.timer.once(MATCH_DELAY, this, this.openNext, ['GameView']);
+        e.timer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
       },
     );
   }
 
   /** The next screen goes up before this one comes down, so no frame shows neither. */
-  private openNext(name: string): void {
+  private openNext(name: ViewName): void {
     const vm = ViewManager.getInstance();
-    vm.showView(name, 5);
-    vm.hideView('LoadingView');
+    vm.showView(name, Layer.SCREEN);
+    vm.hideView(ViewNames.LOADINGVIEW);
   }
 }

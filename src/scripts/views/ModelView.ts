@@ -5,6 +5,7 @@ import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
+import { Layer, ViewNames } from '../manager/ViewResConfig';
 
 export interface ModelEntry {
   modelId: number;
@@ -31,8 +32,6 @@ export class ModelView extends BaseView {
   private panel: Node | null = null;
   private modelList!: List;
   private returnBtn!: Node;
-  /** Set once a mode has been chosen on this show: later taps on the list are too late. */
-  private leaving = false;
 
   override onShow(): void {
     if (!this.panel) {
@@ -45,16 +44,13 @@ export class ModelView extends BaseView {
   }
 
   override onDisable(): void {
-    engine().timer.clearAll(this);
+    this.cancelAll();
   }
 
   initData(): void {
     SoundManager.getInstance().playMusic('bgm', 0, 1);
     GameUtils.selectGameModel = 1;
     this.isCanPlayCellAni = true;
-    this.leaving = false;
-    this.returnBtn.mouseEnabled = true;
-    this.returnBtn.scaleX = this.returnBtn.scaleY = 1;
 
     const list = this.modelList;
     list.renderHandler = (cell, i) => this.itemListCellRender(cell, i);
@@ -99,10 +95,9 @@ export class ModelView extends BaseView {
   }
 
   itemListSelect(index: number): void {
-    if (this.leaving || !this.owner.active) return;
+    // Once a mode has been chosen on this show, later taps on the list are too late.
     const entry = MODEL_LIST[index];
-    if (!entry) return;
-    this.leaving = true;
+    if (!entry || !this.isShown() || !this.holdPress()) return;
     SoundManager.getInstance().playSound('btn', 1, 1);
     GameUtils.selectGameModel = entry.modelId;
     // The entrance belongs to the first render of a show; a tap while it runs must not restart it.
@@ -117,31 +112,32 @@ export class ModelView extends BaseView {
     // From now on every pass of the loading screen prepares a match.
     GameUtils.load3DRes = true;
     const vm = ViewManager.getInstance();
-    vm.hideView('ModelView');
+    vm.hideView(ViewNames.MODELVIEW);
     switch (modelType) {
       case 1:
-        vm.showView('CardFightView', 5);
+        vm.showView(ViewNames.CARDFIGHTVIEW, Layer.SCREEN);
         break;
       case 5:
-        vm.showView('SupperzzleView', 5);
+        vm.showView(ViewNames.SUPPERZZLEVIEW, Layer.SCREEN);
         break;
       case 4:
-        vm.showView('SelectLevView', 5, null, 2);
+        vm.showView(ViewNames.SELECTLEVVIEW, Layer.SCREEN, null, 2);
         break;
       case 3:
-        vm.showView('SelectLevView', 5, null, 1);
+        vm.showView(ViewNames.SELECTLEVVIEW, Layer.SCREEN, null, 1);
         break;
     }
   }
 
   onReturnStartView(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, this.returnBtn, () => {
-      const vm = ViewManager.getInstance();
-      vm.hideView('ModelView');
-      vm.showView('StartView', 5);
-    });
+    this.press(
+      this.returnBtn,
+      () => {
+        const vm = ViewManager.getInstance();
+        vm.hideView(ViewNames.MODELVIEW);
+        vm.showView(ViewNames.STARTVIEW, Layer.SCREEN);
+      },
+      true,
+    );
   }
 }

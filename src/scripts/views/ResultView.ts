@@ -10,11 +10,8 @@ import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { matchModule } from '../game/MatchModule';
 import { listTypeOfLevel } from './SelectLevView';
+import { doubled, matchPay, RESULT_VIDEO_COINS } from '../data/Economy';
 
-/** Coins a won match pays for each card the player won. */
-export const COIN_PER_CARD = 20;
-/** Coins of the "+" on the coin bar, for a rewarded video. */
-export const FREE_COINS = 500;
 /** The screen leaves this long after the last coin of the fly-in has landed. */
 export const LEAVE_DELAY = 1000;
 /** A replay opens the loading screen this long after the match is closed. */
@@ -139,7 +136,7 @@ export class ResultView extends BaseView {
       a.simple_Scale(suc, 0, 0, 1, 1, 300, 0, Ease.backOut, () => {
         if (id !== this.showId) return;
         for (const name of DECORATIONS) this.anim(name)?.play(0, true);
-        this.sucGetCoin = mine * COIN_PER_CARD;
+        this.sucGetCoin = matchPay(mine);
         this.getCoinLab.text = String(this.sucGetCoin);
         sm.playSound('gold_1', 1, 1);
         if (!this.taken) this.showRewardButtons(true);
@@ -201,7 +198,7 @@ export class ResultView extends BaseView {
       const success = () => {
         if (answered || id !== this.showId) return;
         answered = true;
-        this.grant(this.sucGetCoin * 2, 'list');
+        this.grant(doubled(this.sucGetCoin), 'list');
       };
       // No video: the player chooses again (the single reward is still there).
       const failed = () => {
@@ -221,7 +218,7 @@ export class ResultView extends BaseView {
     SoundManager.getInstance().playSound('btn', 1, 1);
     Animation2D.getInstance().btn_Effect(1, this.addCoinBtn, () => {
       PlatFormVideo.getInstance().lookAd_GetPower('', () => {
-        DataSave.getInstance().updateCoinNum(FREE_COINS);
+        DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
         if (this.owner.active) this.updateOwnLab();
       });
     });

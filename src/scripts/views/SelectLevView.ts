@@ -2,6 +2,7 @@ import { engine, type Image, type List, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
+import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 
@@ -42,8 +43,6 @@ export class SelectLevView extends BaseView {
   private returnBtn!: Node;
   /** the list holds this show's entries: taps on cells before the panel has popped in are dropped */
   private listReady = false;
-  /** a level or the back button was taken on this show */
-  private leaving = false;
   private listFrame: Node | null = null;
   /** the prefab's sizes, made for the seven-row list; the four-row list gets a shorter frame */
   private layout = { panelH: 0, frameH: 0, listH: 0, cellH: 0 };
@@ -71,24 +70,18 @@ export class SelectLevView extends BaseView {
   }
 
   override onDisable(): void {
-    engine().timer.clearAll(this);
-    if (this.UIPanel) engine().tween.clearAll(this.UIPanel);
+    this.cancelAll();
   }
 
   initData(): void {
     SoundManager.getInstance().playMusic('bgm', 0, 1);
     GameUtils.isFirstInGameView = true;
-    this.leaving = false;
     this.listReady = false;
     this.currentLevelData = LEVEL_LISTS[this.paiKaModelIndex];
-    const e = engine();
-    e.tween.clearAll(this.returnBtn);
-    this.returnBtn.scaleX = this.returnBtn.scaleY = 1;
-    this.returnBtn.mouseEnabled = true;
     const panel = this.UIPanel!;
     this.fitFrame(this.currentLevelData.length);
-    e.tween.clearAll(panel);
-    Animation2D.getInstance().simple_Scale(panel, 0, 0, 1, 1, 200, 0, null, () => this.fillList());
+    engine().tween.clearAll(panel);
+    Animation2D.getInstance().simple_Scale(panel, 0, 0, 1, 1, 200, 0, null, this.live(() => this.fillList()));
   }
 
   private fillList(): void {
@@ -133,28 +126,27 @@ export class SelectLevView extends BaseView {
 
   /** A list tap starts its level at once, without a press pulse. */
   itemListSelect(index: number): void {
-    if (!this.listReady || this.leaving || !this.owner.active) return;
+    if (!this.listReady || !this.isShown()) return;
     const entry = this.currentLevelData[index];
-    if (!entry) return;
-    this.leaving = true;
+    if (!entry || !this.holdPress()) return;
     SoundManager.getInstance().playSound('btn', 1, 1);
     GameUtils.selectCardModel = entry.levelId;
     GameUtils.load3DRes = true;
     this.levelList.refresh();
     const vm = ViewManager.getInstance();
-    vm.hideView('SelectLevView');
-    vm.showView('LoadingView', 5);
+    vm.hideView(ViewNames.SELECTLEVVIEW);
+    vm.showView(ViewNames.LOADINGVIEW, Layer.SCREEN);
   }
 
   onCloseView(): void {
-    if (this.leaving) return;
-    this.leaving = true;
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, this.returnBtn, () => {
-      if (!this.owner.active) return;
-      const vm = ViewManager.getInstance();
-      vm.hideView('SelectLevView');
-      vm.showView('ModelView', 5);
-    });
+    this.press(
+      this.returnBtn,
+      () => {
+        const vm = ViewManager.getInstance();
+        vm.hideView(ViewNames.SELECTLEVVIEW);
+        vm.showView(ViewNames.MODELVIEW, Layer.SCREEN);
+      },
+      true,
+    );
   }
 }

@@ -5,6 +5,7 @@ import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { matchModule } from '../game/MatchModule';
+import { ViewNames } from '../manager/ViewResConfig';
 
 /** Where the panel waits off the left edge, and where it comes to rest. */
 export const OPPON_START = { x: -1245, y: -190 };
@@ -99,7 +100,7 @@ export class ShowOpponentView extends BaseView {
     if (this.closing || !this.owner.active || !this.clickImgBtn.visible) return;
     this.closing = true;
     SoundManager.getInstance().playSound('btn', 1, 1);
-    ViewManager.getInstance().hideView('ShowOpponentView');
+    ViewManager.getInstance().hideView(ViewNames.SHOWOPPONENTVIEW);
     const game = matchModule()?.Game.getInstance();
     if (!game) {
       engine().log.warn('opponent intro closed, but the match is not loaded');

@@ -7,13 +7,9 @@ import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { ListenerManager } from '../manager/ListenerManager';
 import { ListenerType } from '../manager/ListenerType';
-import { BaseDataSet } from '../data/BaseDataSet';
+import { albumProgress, BOX_PRICE, canAfford, MENU_VIDEO_COINS, shopHasBuyable } from '../data/Economy';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 
-/** Coins a normal box of packs costs. */
-export const BOX_PRICE = 300;
-/** Coins a watched video at the coin bar gives. */
-export const FREE_COINS = 300;
 /** Full width of the album's progress bar. */
 const COLLECT_BAR_WIDTH = 427;
 const BOOKS = 5;
@@ -157,21 +153,13 @@ export class StartView extends BaseView {
 
   /** The box dot: enough coins for a normal box. */
   isCanBuyCardBao_PuTong(): void {
-    this.setDot(this.redPoint_1, 'redPointAni_1', this.hasOwnCoin >= this.buyCardBao_NeedCoin);
+    this.setDot(this.redPoint_1, 'redPointAni_1', canAfford(this.hasOwnCoin, this.buyCardBao_NeedCoin));
   }
 
   /** The shop dot: some SP card is still missing and the coins cover its price. */
   isCanBuyGoods(): void {
-    const owned = DataSave.getInstance().getCardState();
-    const coins = DataSave.getInstance().getCoinNum();
-    let can = false;
-    for (const entry of BaseDataSet.spCardData) {
-      if (owned[entry.allCardIndex] !== 1 && entry.cardPrice <= coins) {
-        can = true;
-        break;
-      }
-    }
-    this.setDot(this.redPoint_2, 'redPointAni_2', can);
+    const save = DataSave.getInstance();
+    this.setDot(this.redPoint_2, 'redPointAni_2', shopHasBuyable(save.getCardState(), save.getCoinNum()));
   }
 
   private setDot(dot: Node, animName: string, show: boolean): void {
@@ -248,7 +236,7 @@ export class StartView extends BaseView {
       ViewManager.getInstance().showView('NewDrawCardView', 5);
       return;
     }
-    if (this.hasOwnCoin < this.buyCardBao_NeedCoin) {
+    if (!canAfford(this.hasOwnCoin, this.buyCardBao_NeedCoin)) {
       this.showTips();
       return;
     }
@@ -261,7 +249,7 @@ export class StartView extends BaseView {
 
   /** A watched video pays even if the player has moved on meanwhile: the reward was earned. */
   private onFreeCoins(): void {
-    DataSave.getInstance().updateCoinNum(FREE_COINS);
+    DataSave.getInstance().updateCoinNum(MENU_VIDEO_COINS);
     this.updateOwnLab();
   }
 
@@ -337,18 +325,15 @@ export class StartView extends BaseView {
 
   /** Owned cards of the current book: the count and the bar. */
   updateCollectCardPro(_isCard_He: boolean): void {
-    const pool = BaseDataSet.tierPools[this.currentShowCardCeLevNum - 1] ?? [];
-    const owned = DataSave.getInstance().getCardState();
-    const m = pool.length;
-    const n = pool.filter((e) => owned[e.allCardIndex] === 1).length;
+    const p = albumProgress(this.currentShowCardCeLevNum, DataSave.getInstance().getCardState());
     const title = this.find<Image>('cardBookLev');
     if (title) title.skin = `res/viewImage/newStartView/zi${this.currentShowCardCeLevNum}.png`;
     const lab = this.find<Label>('collectLab');
-    if (lab) lab.text = `${n}/${m}`;
+    if (lab) lab.text = `${p.owned}/${p.total}`;
     const bar = this.find('hasCollectPro');
     if (bar) {
-      bar.width = m > 0 ? (n / m) * COLLECT_BAR_WIDTH : 0;
-      bar.visible = n > 0;
+      bar.width = p.fraction * COLLECT_BAR_WIDTH;
+      bar.visible = p.owned > 0;
     }
   }
 

@@ -2,7 +2,7 @@ import { engine, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
-import { SoundManager } from '../manager/SoundManager';
+import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { Animation2D } from '../manager/Animation2D';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { matchModule } from '../game/MatchModule';
@@ -37,8 +37,6 @@ export class StopView extends BaseView {
   private logo!: Node;
   private returnBtn!: Node;
   private continueBtn!: Node;
-  /** A button's pulse is running: the other button (or the same one again) waits for this show. */
-  private acting = false;
 
   override onShow(): void {
     if (!this.UIPanel) {
@@ -53,18 +51,12 @@ export class StopView extends BaseView {
     engine().timer.clearAll(this);
     this.clickTitleTimes = 0;
     this.logo.visible = false;
-    this.acting = false;
-    for (const b of [this.returnBtn, this.continueBtn]) {
-      engine().tween.clearAll(b);
-      b.scaleX = b.scaleY = 1;
-      b.mouseEnabled = true;
-    }
     Animation2D.getInstance().simple_Scale(this.UIPanel, 0, 0, 1, 1, 200, 0);
     Platforms_Android.getInstance().mShowNativeAD();
   }
 
   override onDisable(): void {
-    engine().timer.clearAll(this);
+    this.cancelAll();
   }
 
   onClickTitle(): void {
@@ -82,42 +74,31 @@ export class StopView extends BaseView {
   }
 
   onContinue(): void {
-    this.press(this.continueBtn, () => ViewManager.getInstance().hideView('StopView'));
+    this.press(this.continueBtn, () => ViewManager.getInstance().hideView(ViewNames.STOPVIEW), true);
   }
 
   onReturn(): void {
-    this.press(this.returnBtn, () => this.leaveGame());
-  }
-
-  private press(btn: Node, then: () => void): void {
-    if (this.acting) return;
-    this.acting = true;
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, btn, () => {
-      // Hidden meanwhile (the game underneath closed the overlay): nothing left to do.
-      if (!this.owner.active) return;
-      then();
-    });
+    this.press(this.returnBtn, () => this.leaveGame(), true);
   }
 
   private leaveGame(): void {
     const vm = ViewManager.getInstance();
     const mode = GameUtils.selectGameModel;
     if (mode === 3 || mode === 4) {
-      vm.hideView('StopView');
-      vm.hideView('GameView');
+      vm.hideView(ViewNames.STOPVIEW);
+      vm.hideView(ViewNames.GAMEVIEW);
       // A result that opened behind the overlay belongs to the match being left.
-      vm.hideView('ResultView');
+      vm.hideView(ViewNames.RESULTVIEW);
       endMatch();
-      vm.showView('SelectLevView', 5);
+      vm.showView(ViewNames.SELECTLEVVIEW, Layer.SCREEN);
     } else if (mode === 5) {
-      vm.hideView('StopView');
-      vm.hideView('SupperzzleView');
-      vm.showView('ModelView', 5);
+      vm.hideView(ViewNames.STOPVIEW);
+      vm.hideView(ViewNames.SUPPERZZLEVIEW);
+      vm.showView(ViewNames.MODELVIEW, Layer.SCREEN);
     } else {
       // Only the match and the puzzle pause; anything else just closes the overlay.
       engine().log.warn('pause screen left in mode', mode);
-      vm.hideView('StopView');
+      vm.hideView(ViewNames.STOPVIEW);
     }
   }
 }
