@@ -11,6 +11,7 @@ import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { matchModule } from '../game/MatchModule';
 import { listTypeOfLevel } from './SelectLevView';
 import { doubled, matchPay, RESULT_VIDEO_COINS } from '../data/Economy';
+import { Layer, ViewNames } from '../manager/ViewResConfig';
 
 /** The screen leaves this long after the last coin of the fly-in has landed. */
 export const LEAVE_DELAY = 1000;
@@ -60,8 +61,6 @@ export class ResultView extends BaseView {
   private coinEndPoint!: Node;
   private scoreLab: Label | null = null;
 
-  /** a reward (or a loss button) has been taken on this show; a second one is not */
-  private taken = false;
   /** bumped at every show: a late video reply or fly-in of an earlier result does nothing */
   private showId = 0;
 
@@ -90,7 +89,7 @@ export class ResultView extends BaseView {
       this.againBtn.on('click', this, this.onAgainGame);
     }
     // The match runs on behind the pause overlay; once it has ended there is nothing to pause.
-    ViewManager.getInstance().hideView('StopView');
+    ViewManager.getInstance().hideView(ViewNames.STOPVIEW);
     this.initData();
     Platforms_Android.getInstance().mShowNativeAD();
   }
@@ -104,7 +103,6 @@ export class ResultView extends BaseView {
     const e = engine();
     const a = Animation2D.getInstance();
     const id = ++this.showId;
-    this.taken = false;
     this.sucGetCoin = 0;
     SoundManager.getInstance().stopAllMusic();
     for (const name of DECORATIONS) this.anim(name)?.stop();
@@ -117,7 +115,6 @@ export class ResultView extends BaseView {
     this.updateOwnLab();
     this.getCoinLab.text = '';
     this.showRewardButtons(false);
-    for (const b of [this.addCoinBtn, this.reSelectBtn, this.againBtn]) this.resetButton(b);
     const fai = this.faiPanel;
     e.tween.clearAll(fai);
     fai.visible = false;
@@ -139,7 +136,8 @@ export class ResultView extends BaseView {
         this.sucGetCoin = matchPay(mine);
         this.getCoinLab.text = String(this.sucGetCoin);
         sm.playSound('gold_1', 1, 1);
-        if (!this.taken) this.showRewardButtons(true);
+        // A loss-side button taken meanwhile holds the lock: the reward stays hidden.
+        if (!this.pressBusy) this.showRewardButtons(true);
       });
     } else {
       sm.playSound('faiSound', 1, 1);
@@ -167,13 +165,7 @@ export class ResultView extends BaseView {
 
   /** The press of a button that ends this show: the first one taken wins, later ones are dropped. */
   private takeOnce(btn: Node, then: () => void): void {
-    if (this.taken || !this.owner.active) return;
-    this.taken = true;
-    const id = this.showId;
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, btn, () => {
-      if (id === this.showId) then();
-    });
+    this.press(btn, then, true);
   }
 
   onGiveUpFun(): void {
@@ -204,7 +196,7 @@ export class ResultView extends BaseView {
       const failed = () => {
         if (answered || id !== this.showId) return;
         answered = true;
-        this.taken = false;
+        this.releasePress();
         this.showRewardButtons(true);
       };
       // The screens' video facade passes no close callback, and a closed video must not leave
@@ -214,9 +206,7 @@ export class ResultView extends BaseView {
   }
 
   onAddCoinFun(): void {
-    if (!this.owner.active) return;
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, this.addCoinBtn, () => {
+    this.press(this.addCoinBtn, () => {
       PlatFormVideo.getInstance().lookAd_GetPower('', () => {
         DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
         if (this.owner.active) this.updateOwnLab();
@@ -265,21 +255,21 @@ export class ResultView extends BaseView {
 
   private closeMatch(): void {
     const vm = ViewManager.getInstance();
-    vm.hideView('ResultView');
-    vm.hideView('GameView');
+    vm.hideView(ViewNames.RESULTVIEW);
+    vm.hideView(ViewNames.GAMEVIEW);
     endMatch();
   }
 
   private leaveToList(): void {
     this.closeMatch();
-    ViewManager.getInstance().showView('SelectLevView', 5, null, listTypeOfLevel(GameUtils.selectCardModel));
+    ViewManager.getInstance().showView(ViewNames.SELECTLEVVIEW, Layer.SCREEN, null, listTypeOfLevel(GameUtils.selectCardModel));
   }
 
   private leaveToDraw(): void {
     this.closeMatch();
     const vm = ViewManager.getInstance();
-    vm.showView('StartView', 5);
-    vm.showView('DrawCardView', 5);
+    vm.showView(ViewNames.STARTVIEW, Layer.SCREEN);
+    vm.showView(ViewNames.DRAWCARDVIEW, Layer.SCREEN);
   }
 
   onReStartGame(): void {
@@ -296,7 +286,7 @@ export class ResultView extends BaseView {
         () => {
           if (id !== this.showId) return;
           GameUtils.isFirstInGameView = false;
-          ViewManager.getInstance().showView('LoadingView', 5);
+          ViewManager.getInstance().showView(ViewNames.LOADINGVIEW, Layer.SCREEN);
         },
         undefined,
         false,

@@ -9,6 +9,7 @@ import { ListenerManager } from '../manager/ListenerManager';
 import { ListenerType } from '../manager/ListenerType';
 import { albumProgress, BOX_PRICE, canAfford, MENU_VIDEO_COINS, shopHasBuyable } from '../data/Economy';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
+import { Layer, ViewNames } from '../manager/ViewResConfig';
 
 /** Full width of the album's progress bar. */
 const COLLECT_BAR_WIDTH = 427;
@@ -54,11 +55,6 @@ export class StartView extends BaseView {
   private tips!: Node;
   private redPoint_1!: Node;
   private redPoint_2!: Node;
-  /**
-   * The button whose press pulse is running. While one runs, taps on the others are dropped:
-   * two actions from one menu (say play and buy a box) must never both happen.
-   */
-  private pressing: string | null = null;
 
   /**
    * On tall phones the menu spreads out instead of floating in the middle: the coin bar stays
@@ -115,7 +111,6 @@ export class StartView extends BaseView {
     SoundManager.getInstance().playMusic('bgm', 0, 1);
     GameUtils.isSuc = false;
     GameUtils.selectCardModel = 1;
-    this.pressing = null;
     this.currentShowCardCeLevNum = 1;
 
     this.anim('drawCardAni')?.play(0, true);
@@ -172,36 +167,31 @@ export class StartView extends BaseView {
   }
 
   onClickBtn(name: string, node: Node): void {
-    if (this.pressing) return;
-    SoundManager.getInstance().playSound('btn', 1, 1);
+    // Two actions from one menu (say play and buy a box) must never both happen.
+    if (this.pressBusy) return;
     if (!PULSED.has(name)) {
+      SoundManager.getInstance().playSound('btn', 1, 1);
       this.act(name);
       return;
     }
-    this.pressing = name;
-    Animation2D.getInstance().btn_Effect(1, node, () => {
-      if (this.pressing !== name) return;
-      this.pressing = null;
-      // The menu may have been left meanwhile (another screen took over): act only while shown.
-      if (this.owner.active) this.act(name);
-    });
+    this.press(node, () => this.act(name));
   }
 
   private act(name: string): void {
     const vm = ViewManager.getInstance();
     switch (name) {
       case 'drawCardBtn':
-        vm.showView('DrawCardView', 5);
+        vm.showView(ViewNames.DRAWCARDVIEW, Layer.SCREEN);
         break;
       case 'shopBtn':
-        vm.showView('ShopView', 5);
+        vm.showView(ViewNames.SHOPVIEW, Layer.SCREEN);
         break;
       case 'cardBtn':
-        vm.showView('CardsView', 5);
+        vm.showView(ViewNames.CARDSVIEW, Layer.SCREEN);
         break;
       case 'startBtn':
-        vm.hideView('StartView');
-        vm.showView('ModelView', 5);
+        vm.hideView(ViewNames.STARTVIEW);
+        vm.showView(ViewNames.MODELVIEW, Layer.SCREEN);
         break;
       case 'addCoinBtn':
         PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onFreeCoins(), null);
@@ -211,7 +201,7 @@ export class StartView extends BaseView {
         break;
       case 'drawCardBtn_2':
         if (!this.canOpenPacks()) {
-          vm.showView('NewDrawCardView', 5);
+          vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN);
           break;
         }
         PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onPremiumBox(), null);
@@ -233,7 +223,7 @@ export class StartView extends BaseView {
 
   private buyBox(): void {
     if (!this.canOpenPacks()) {
-      ViewManager.getInstance().showView('NewDrawCardView', 5);
+      ViewManager.getInstance().showView(ViewNames.NewDrawCardView, Layer.SCREEN);
       return;
     }
     if (!canAfford(this.hasOwnCoin, this.buyCardBao_NeedCoin)) {
@@ -243,8 +233,8 @@ export class StartView extends BaseView {
     DataSave.getInstance().updateCoinNum(-this.buyCardBao_NeedCoin);
     this.updateOwnLab();
     const vm = ViewManager.getInstance();
-    vm.hideView('StartView');
-    vm.showView('NewDrawCardView', 5, null, false, true);
+    vm.hideView(ViewNames.STARTVIEW);
+    vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN, null, false, true);
   }
 
   /** A watched video pays even if the player has moved on meanwhile: the reward was earned. */
@@ -260,8 +250,8 @@ export class StartView extends BaseView {
       return;
     }
     const vm = ViewManager.getInstance();
-    vm.hideView('StartView');
-    vm.showView('NewDrawCardView', 5, null, true, true);
+    vm.hideView(ViewNames.STARTVIEW);
+    vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN, null, true, true);
   }
 
   /** The "not enough coins" toast: rises and fades over half a second. */
