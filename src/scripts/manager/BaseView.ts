@@ -3,6 +3,7 @@ import { HashMap } from './HashMap';
 import { GameUtils } from './GameUtils';
 import { DESIGN_HEIGHT } from '../../engine';
 import { PressGate } from './PressGate';
+import { SoundManager } from './SoundManager';
 
 /**
  * The base of every screen behaviour. Lifecycle of a screen:
@@ -151,6 +152,7 @@ export class BaseView extends Behaviour {
     const e = engine();
     e.timer.clearAll(this);
     e.offFrame(this);
+    SoundManager.getInstance().cancelFor(this);
     this.gate.cancel();
     this.showToken++;
     this.cancelUnder(this.owner);
