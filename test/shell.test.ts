@@ -74,11 +74,32 @@ describe('ListenerManager', () => {
     expect(bus.trigger(ListenerType.UPDATESTARTVIEWCOIN)).toBe(false);
     const caller = {};
     let late = 0;
-    bus.register('E', caller, () => bus.register('E', {}, () => late++));
-    bus.trigger('E');
+    const E = ListenerType.UPDATECARDSELECT;
+    bus.register(E, caller, () => bus.register(E, {}, () => late++));
+    bus.trigger(E);
     expect(late).toBe(0);
-    bus.trigger('E');
+    bus.trigger(E);
     expect(late).toBe(1);
+  });
+
+  it('names and payloads are checked: a wrong one does not compile', () => {
+    const bus = ListenerManager.getInstance();
+    const got: boolean[] = [];
+    bus.register(ListenerType.SHOWTURNTIPS, {}, (isPlayer: boolean) => got.push(isPlayer));
+    bus.trigger(ListenerType.SHOWTURNTIPS, false);
+    expect(got).toEqual([false]);
+    // Read by the type check only (npm test runs it first); never called.
+    const wrong = () => {
+      // @ts-expect-error an event that does not exist
+      bus.trigger('SHOWTURNTIP');
+      // @ts-expect-error the turn banner needs whose turn it is
+      bus.trigger(ListenerType.SHOWTURNTIPS);
+      // @ts-expect-error the coin refresh carries nothing
+      bus.trigger(ListenerType.UPDATESTARTVIEWCOIN, 5);
+      // @ts-expect-error a listener that wants a number from a flag event
+      bus.register(ListenerType.SHOWTURNTIPS, {}, (n: number) => n);
+    };
+    void wrong;
   });
 });
 

@@ -2,8 +2,13 @@ import { registerSingleton } from '../../engine';
 import { HashMap } from './HashMap';
 import { Delegate } from './Delegate';
 import { GameUtils } from './GameUtils';
+import type { ListenerEvents, ListenerName } from './ListenerType';
 
-type Listener = (...args: any[]) => void;
+/**
+ * A listener of event K registered with extra arguments A: it receives A, then the event's
+ * payload, with its caller as `this`.
+ */
+export type Listener<K extends ListenerName, C, A extends unknown[] = []> = (this: C, ...args: [...A, ...ListenerEvents[K]]) => void;
 
 /**
  * The event bus between screens. Listeners are kept per event, per caller, in the order they were
@@ -12,7 +17,7 @@ type Listener = (...args: any[]) => void;
  */
 export class ListenerManager {
   private static mInstance: ListenerManager | null = null;
-  readonly mListenerMap = new HashMap<string, HashMap<object, Delegate[]>>();
+  readonly mListenerMap = new HashMap<ListenerName, HashMap<object, Delegate[]>>();
 
   static getInstance(): ListenerManager {
     return (ListenerManager.mInstance ??= new ListenerManager());
@@ -22,7 +27,13 @@ export class ListenerManager {
     ListenerManager.mInstance = null;
   }
 
-  register(type: string | null | undefined, caller: object | null | undefined, listener: Listener | null | undefined, ...args: unknown[]): void {
+  // The guards stay for callers the type check cannot see (tests poking with any, a late null).
+  register<K extends ListenerName, C extends object, A extends unknown[]>(
+    type: K,
+    caller: C,
+    listener: Listener<K, C, A>,
+    ...args: A
+  ): void {
     if (!type) return GameUtils.printLog('Listener type is null');
     if (!caller) return GameUtils.printLog('Listener caller is null');
     if (!listener) return GameUtils.printLog('Listener listener is null');
@@ -37,10 +48,10 @@ export class ListenerManager {
       callers.set(caller, list);
     }
     if (list.some((d) => d.mListener === listener)) return;
-    list.push(new Delegate(listener, args));
+    list.push(new Delegate(listener as (...a: unknown[]) => void, args));
   }
 
-  trigger(type: string | null | undefined, ...args: unknown[]): boolean {
+  trigger<K extends ListenerName>(type: K, ...args: ListenerEvents[K]): boolean {
     if (!type) {
       GameUtils.printLog('Listener type is null!');
       return false;

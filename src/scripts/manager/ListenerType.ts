@@ -1,3 +1,26 @@
+/**
+ * What each event carries, by name: the arguments a trigger passes after a listener's own.
+ * A wrong name or a wrong payload fails the type check at the trigger and at the listener.
+ */
+export interface ListenerEvents {
+  /** a turn begins: true for the player's, false for the opponent's */
+  SHOWTURNTIPS: [isPlayer: boolean];
+  /** a flipped card went to one side's stack: the HUD recounts */
+  UPDATEGETCARDS: [];
+  /** every card of a slap has landed: the pause button may come back */
+  SHOWSTOPBTN: [];
+  /** coins were spent on a screen over the menu: the menu redraws its coins and dots */
+  UPDATESTARTVIEWCOIN: [];
+  /** the duel card picker closed with a card in the current slot */
+  UPDATECARDSELECT: [];
+  /** the pairs result sold more bags for a video */
+  ADDTORBAG: [];
+  /** the pairs result was declined: collect what is left on the board */
+  FLYREMAINTOR: [];
+}
+
+export type ListenerName = keyof ListenerEvents;
+
 /** Names of the events screens send each other; each value is its own name. */
 export const ListenerType = {
   SHOWTURNTIPS: 'SHOWTURNTIPS',
@@ -7,6 +30,4 @@ export const ListenerType = {
   UPDATECARDSELECT: 'UPDATECARDSELECT',
   ADDTORBAG: 'ADDTORBAG',
   FLYREMAINTOR: 'FLYREMAINTOR',
-} as const;
-
-export type ListenerName = (typeof ListenerType)[keyof typeof ListenerType];
+} as const satisfies { [K in ListenerName]: K };

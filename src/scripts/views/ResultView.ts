@@ -199,9 +199,8 @@ export class ResultView extends BaseView {
         this.releasePress();
         this.showRewardButtons(true);
       };
-      // The screens' video facade passes no close callback, and a closed video must not leave
-      // the panel without a way on, so this one request asks the ad layer directly.
-      Platforms_Android.getInstance().showRewardedVideo(success, failed, failed);
+      // A closed or missing video answers `failed`, so the panel always gets its way on back.
+      PlatFormVideo.getInstance().lookAd_GetPower('', success, failed, this);
     });
   }
 
