@@ -14,6 +14,7 @@ export { FrameAnim } from './ui/FrameAnim';
 export { Timeline, type TimelineData } from './ui/Timeline';
 export { Prefab, type NodeData } from './ui/Prefab';
 export { Stage, DESIGN_WIDTH, DESIGN_HEIGHT, type PointerEvent } from './ui/Stage';
+export { PressSwipe, type PressSwipeOptions, type PressSwipeHandle } from './ui/PressSwipe';
 export { Behaviour, ClassRegistry, type BehaviourClass } from './ui/Behaviour';
 export { Loader, type LoadResult, type LoadItem } from './res/Loader';
 export { Textures } from './res/Textures';

@@ -30,6 +30,8 @@ export class Stage extends Node {
     return true;
   }
   private queue: RawInput[] = [];
+  /** a button or finger is down (the press may have started on no node at all) */
+  private pressed = false;
   private downTarget: Node | null = null;
   private clickCancelled = false;
   mouseX = 0;
@@ -81,21 +83,33 @@ export class Stage extends Node {
   private handle(ev: RawInput): void {
     this.mouseX = ev.x;
     this.mouseY = ev.y;
+    if (ev.kind === 'move') {
+      // A pointer hovering with no button down is no drag: phones have no hover, and a mouse
+      // gliding over a swipe area must not tear a pack.
+      if (!this.pressed) return;
+      // Moves go to what was pressed, so drags keep working when the finger leaves the node;
+      // once that node is hidden (or stops taking input) the press is over for it: the rest of
+      // its moves reach only the stage, and its release is no click even if the node is back.
+      if (this.downTarget && !takesInput(this.downTarget)) this.downTarget = null;
+      this.dispatch('mousemove', this.downTarget, ev);
+      return;
+    }
     const target = this.hitTest({ x: ev.x, y: ev.y });
     if (ev.kind === 'down') {
+      this.pressed = true;
       this.downTarget = target;
       this.clickCancelled = false;
       this.dispatch('mousedown', target, ev);
-    } else if (ev.kind === 'move') {
-      // Moves go to what was pressed, so drags keep working when the finger leaves the node.
-      this.dispatch('mousemove', this.downTarget && !this.downTarget.destroyed ? this.downTarget : target, ev);
     } else {
-      this.dispatch('mouseup', target, ev);
+      if (!this.pressed) return; // a release with no press (the press came before a reload, or off the page)
+      this.pressed = false;
       const down = this.downTarget;
       this.downTarget = null;
-      if (down && !down.destroyed && this.dispatchUpOutside(down, target, ev)) return;
+      this.dispatch('mouseup', target, ev);
+      if (!down || !takesInput(down)) return;
+      if (this.dispatchUpOutside(down, target, ev)) return;
       if (this.clickCancelled) return;
-      if (target && down && (target === down || isAncestor(down, target))) this.dispatch('click', down, ev);
+      this.dispatch('click', down, ev);
     }
   }
 
@@ -104,14 +118,21 @@ export class Stage extends Node {
     this.clickCancelled = true;
   }
 
-  /** A press released elsewhere: tell the pressed node so drags can finish. */
+  /**
+   * A press released elsewhere: the pressed node still gets its 'mouseup' (its ancestors that
+   * already had it from the node under the finger do not get it twice), then 'mouseout'.
+   * Returns false when the release was on the pressed node or inside it.
+   */
   private dispatchUpOutside(down: Node, target: Node | null, ev: RawInput): boolean {
     if (target === down || (target && isAncestor(down, target))) return false;
+    const told = new Set<Node>();
+    for (let n: Node | null = target ?? this; n; n = n.parent) told.add(n);
+    this.dispatch('mouseup', down, ev, told);
     this.dispatch('mouseout', down, ev);
     return true;
   }
 
-  private dispatch(type: string, target: Node | null, ev: RawInput): void {
+  private dispatch(type: string, target: Node | null, ev: RawInput, skip?: Set<Node>): void {
     const t = target ?? this;
     const e: PointerEvent = {
       type: type as PointerEvent['type'],
@@ -125,6 +146,7 @@ export class Stage extends Node {
       },
     };
     for (let n: Node | null = t; n && !e.stopped; n = n.parent) {
+      if (skip?.has(n)) break;
       e.currentTarget = n;
       n.event(type, e);
     }
@@ -134,6 +156,15 @@ export class Stage extends Node {
   hitTest(p: Point): Node | null {
     return hitIn(this, p);
   }
+}
+
+/** Whether a node would still take the pointer: shown, on the stage, and no ancestor refusing input. */
+export function takesInput(node: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) {
+    if (!n.visible || !n.active || n.destroyed || !n.mouseEnabled || n.alpha <= 0) return false;
+    if (n.isStage) return true;
+  }
+  return false;
 }
 
 function isAncestor(a: Node, b: Node): boolean {
