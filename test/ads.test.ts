@@ -82,7 +82,8 @@ describe('start-up and banners', () => {
   it.each([
     ['not JSON', 'gType=1'],
     ['no field', '{"level":0}'],
-    ['a text instead of a number', '{"gType":"0"}'],
+    ['a fraction', '{"gType":1.5}'],
+    ['a text that is not a number', '{"gType":"off"}'],
   ])('a getGGType reply that is %s is ignored with a diagnostic line', async (_what, raw) => {
     const sim = new SimHost({ raw: { getGGType: raw } });
     const { ads, settle, engine } = adsEngine(sim);
@@ -90,6 +91,18 @@ describe('start-up and banners', () => {
     await settle();
     expect(ads.gType).toBe(3);
     expect(engine.log.has('getGGType reply ignored')).toBe(true);
+  });
+
+  it.each([
+    ['{"gType":0}', 0],
+    ['{"gType":"0"}', 0],
+    ['{"gType":" 2 "}', 2],
+  ])('the ad level %s is taken as %i: hosts send a number or its text', async (raw, level) => {
+    const sim = new SimHost({ raw: { getGGType: raw } });
+    const { ads, settle } = adsEngine(sim);
+    ads.onInit();
+    await settle();
+    expect(ads.gType).toBe(level);
   });
 });
 
@@ -122,19 +135,19 @@ describe('interstitials', () => {
 });
 
 describe('rewarded video replies', () => {
-  // reply text, then which of success / error / close run and whether the toast shows
-  const REPLIES: Array<[string, string, [number, number, number], boolean, string | null]> = [
-    ['200 watched', '{"code":"200"}', [1, 0, 0], false, null],
-    ['201 no video', '{"code":"201"}', [0, 1, 0], true, null],
-    ['202 closed', '{"code":"202"}', [0, 0, 1], true, null],
-    ['an unknown code', '{"code":"203"}', [0, 0, 0], false, 'unknown code'],
-    ['a number instead of the text', '{"code":200}', [0, 0, 0], false, 'not a text'],
-    ['no code field', '{"result":"200"}', [0, 0, 0], false, 'no code'],
-    ['not JSON', '200', [0, 0, 0], false, 'not a JSON object'],
-    ['broken JSON', '{"code":"200"', [0, 0, 0], false, 'not JSON'],
+  // reply text, then which of success / error / close run (the toast shows whenever success does not)
+  const REPLIES: Array<[string, string, [number, number, number], string | null]> = [
+    ['200 watched', '{"code":"200"}', [1, 0, 0], null],
+    ['201 no video', '{"code":"201"}', [0, 1, 0], null],
+    ['202 closed', '{"code":"202"}', [0, 0, 1], null],
+    ['an unknown code', '{"code":"203"}', [0, 1, 0], 'unknown code'],
+    ['a number instead of the text', '{"code":200}', [0, 1, 0], 'not a text'],
+    ['no code field', '{"result":"200"}', [0, 1, 0], 'no code'],
+    ['not JSON', '200', [0, 1, 0], 'not a JSON object'],
+    ['broken JSON', '{"code":"200"', [0, 1, 0], 'not JSON'],
   ];
 
-  it.each(REPLIES)('%s', async (_what, raw, [s, e, c], toast, diag) => {
+  it.each(REPLIES)('%s', async (_what, raw, [s, e, c], diag) => {
     const sim = new SimHost({ raw: { onShowVideoAD: raw } });
     const { ads, settle, engine, hint } = adsEngine(sim);
     const got = [0, 0, 0];
@@ -142,18 +155,18 @@ describe('rewarded video replies', () => {
     expect(got).toEqual([0, 0, 0]); // nothing before the host answers
     await settle();
     expect(got).toEqual([s, e, c]);
-    expect(hint()?.text ?? '').toBe(toast ? NO_VIDEO_TOAST : '');
+    expect(hint()?.text ?? '').toBe(s ? '' : NO_VIDEO_TOAST);
     if (diag) expect(engine.log.lines.some((l) => l.includes('onShowVideoAD reply ignored') && l.includes(diag))).toBe(true);
     expect(sim.names()).toEqual(['onShowVideoAD']);
   });
 
-  it('through PlatFormVideo a closed video calls neither screen callback, only the toast', async () => {
+  it('through PlatFormVideo a closed video answers the screen\'s failure, with the toast', async () => {
     const sim = new SimHost({ video: '202' });
     const { settle, hint, frames } = adsEngine(sim);
     const got: string[] = [];
     PlatFormVideo.getInstance().lookAd_GetKey('', () => got.push('ok'), () => got.push('fail'));
     await settle();
-    expect(got).toEqual([]);
+    expect(got).toEqual(['fail']);
     expect(hint()!.text).toBe(NO_VIDEO_TOAST);
     frames(Math.ceil(1000 / FRAME_MS) + 1);
     expect(hint()!.text).toBe('');
@@ -185,6 +198,166 @@ describe('rewarded video replies', () => {
     expect(ok).toBe(1);
     expect(ads.insideHost).toBe(false);
     expect(engine.log.has('failed')).toBe(false);
+  });
+});
+
+/** The Android side of the bridge as a test drives it: keeps each call-with-reply for an answer by id. */
+class FakeNative {
+  asked: string[] = [];
+  refuse = false;
+  call(): void {}
+  callWithReply(id: string): void {
+    if (this.refuse) throw new Error('bridge gone');
+    this.asked.push(id);
+  }
+}
+
+/** The game with the real page bridge over a fake Android side; `show` asks through PlatFormVideo. */
+function videoGame() {
+  const native = new FakeNative();
+  const win: any = {};
+  const env = adsEngine(wrapNativeBridge(native, win));
+  const got: string[] = [];
+  return {
+    ...env,
+    native,
+    win,
+    got,
+    /** starts a video for `tag` and returns its call id */
+    show(tag = 'main', owner?: unknown): string {
+      PlatFormVideo.getInstance().lookAd_GetPower('', () => got.push(`${tag}:ok`), () => got.push(`${tag}:fail`), owner);
+      return native.asked.at(-1) ?? '';
+    },
+    /** the host answers a call, then the loop runs a frame */
+    reply(id: string, json: string) {
+      win.__hostReply(id, json);
+      env.frames(1);
+    },
+  };
+}
+type VideoGame = ReturnType<typeof videoGame>;
+
+describe('every rewarded video answers exactly once', () => {
+  // what the host does for the video, the one answer the screen gets, and a word of the diagnostic line
+  const OUTCOMES: Array<[string, (g: VideoGame) => void, 'ok' | 'fail', string | null]> = [
+    ['200 watched', (g) => g.reply(g.show(), '{"code":"200"}'), 'ok', null],
+    ['201 no video', (g) => g.reply(g.show(), '{"code":"201"}'), 'fail', null],
+    ['202 closed early', (g) => g.reply(g.show(), '{"code":"202"}'), 'fail', null],
+    ['500', (g) => g.reply(g.show(), '{"code":"500"}'), 'fail', 'unknown code: 500'],
+    ['"abc"', (g) => g.reply(g.show(), '{"code":"abc"}'), 'fail', 'unknown code: abc'],
+    ['malformed JSON', (g) => g.reply(g.show(), '{"code":"200"'), 'fail', 'not JSON'],
+    ['a number where the text belongs', (g) => g.reply(g.show(), '{"code":200}'), 'fail', 'not a text'],
+    [
+      'the bridge throws',
+      (g) => {
+        g.native.refuse = true;
+        g.show();
+        g.frames(1);
+      },
+      'fail',
+      'refused',
+    ],
+    [
+      'no reply: two minutes of the page shown',
+      (g) => {
+        g.show();
+        g.seconds(119);
+        expect(g.got).toEqual([]);
+        g.seconds(1.1);
+      },
+      'fail',
+      'no reply within 120 s',
+    ],
+    [
+      'a late reply after the two minutes',
+      (g) => {
+        const id = g.show();
+        g.seconds(121);
+        g.reply(id, '{"code":"200"}');
+      },
+      'fail',
+      'dropped, it was already answered',
+    ],
+    [
+      'a reply twice',
+      (g) => {
+        const id = g.show();
+        g.reply(id, '{"code":"200"}');
+        g.reply(id, '{"code":"200"}');
+      },
+      'ok',
+      'unknown call',
+    ],
+    [
+      'a reply with the id of an earlier video, then its own',
+      (g) => {
+        const earlier = g.show('earlier');
+        g.reply(earlier, '{"code":"201"}');
+        const id = g.show();
+        g.reply(earlier, '{"code":"200"}');
+        expect(g.got).toEqual(['earlier:fail']);
+        g.reply(id, '{"code":"202"}');
+      },
+      'fail',
+      'unknown call',
+    ],
+    [
+      'a reply from before a page reload, then its own',
+      (g) => {
+        const oldPage: string[] = [];
+        wrapNativeBridge({ call: () => {}, callWithReply: (i) => oldPage.push(i) }, {}).callWithReply('onShowVideoAD', undefined, () => {});
+        const id = g.show();
+        g.reply(oldPage[0], '{"code":"200"}');
+        expect(g.got).toEqual([]);
+        g.reply(id, '{"code":"201"}');
+      },
+      'fail',
+      'unknown call',
+    ],
+  ];
+
+  it.each(OUTCOMES)('%s', (_what, host, want, diag) => {
+    const g = videoGame();
+    host(g);
+    const mine = () => g.got.filter((x) => x.startsWith('main:'));
+    expect(mine()).toEqual([`main:${want}`]);
+    if (diag) expect(g.engine.log.has(diag)).toBe(true);
+    // and never again: more time, and the host answering once more
+    g.seconds(150);
+    for (const id of g.native.asked) g.reply(id, '{"code":"200"}');
+    expect(mine()).toEqual([`main:${want}`]);
+  });
+
+  it('the two minutes count only while the page is shown', () => {
+    const g = videoGame();
+    g.show();
+    g.seconds(60);
+    g.engine.stage.setFocus(false);
+    g.seconds(600);
+    g.engine.stage.setFocus(true);
+    g.seconds(59);
+    expect(g.got).toEqual([]);
+    g.seconds(1.1);
+    expect(g.got).toEqual(['main:fail']);
+    expect(g.hint()!.text).toBe(NO_VIDEO_TOAST);
+  });
+
+  it('cancelFor(owner) drops the answers of that owner only: no callback, no toast, a diagnostic line', () => {
+    const g = videoGame();
+    const left = {};
+    const stays = {};
+    const a = g.show('left', left);
+    const b = g.show('stays', stays);
+    const c = g.show('left2', left);
+    PlatFormVideo.getInstance().cancelFor(left);
+    g.reply(a, '{"code":"201"}');
+    expect(g.hint()?.text ?? '').toBe('');
+    g.reply(c, '{"code":"200"}');
+    g.reply(b, '{"code":"200"}');
+    g.seconds(150);
+    expect(g.got).toEqual(['stays:ok']);
+    expect(g.engine.log.has('left by its screen')).toBe(true);
+    expect(g.engine.log.lines.filter((l) => l.includes('already cancelled'))).toHaveLength(2);
   });
 });
 
@@ -224,11 +397,11 @@ describe('host buttons', () => {
 });
 
 describe('bridge plumbing', () => {
-  it('the Android bridge numbers its calls and takes each reply once, from window.__hostReply', () => {
+  it('the Android bridge numbers its calls under a mark of the page load and takes each reply once', () => {
     const sent: unknown[][] = [];
     const native = {
       call: (name: string, arg: string) => sent.push(['call', name, arg]),
-      callWithReply: (id: number, name: string, arg: string) => sent.push(['ask', id, name, arg]),
+      callWithReply: (id: string, name: string, arg: string) => sent.push(['ask', id, name, arg]),
     };
     const win: any = {};
     const bridge = wrapNativeBridge(native, win);
@@ -236,22 +409,32 @@ describe('bridge plumbing', () => {
     bridge.call('onShowBannerAD');
     bridge.callWithReply('getGGType', undefined, (j) => replies.push(`g:${j}`));
     bridge.callWithReply('onShowVideoAD', undefined, (j) => replies.push(`v:${j}`));
+    const [id1, id2] = [sent[1][1] as string, sent[2][1] as string];
     expect(sent).toEqual([
       ['call', 'onShowBannerAD', ''],
-      ['ask', 1, 'getGGType', ''],
-      ['ask', 2, 'onShowVideoAD', ''],
+      ['ask', id1, 'getGGType', ''],
+      ['ask', id2, 'onShowVideoAD', ''],
     ]);
+    const mark = id1.replace(/-1$/, '');
+    expect(id2).toBe(`${mark}-2`);
+    // Another load of the page numbers under another mark.
+    const other: string[] = [];
+    wrapNativeBridge({ call: () => {}, callWithReply: (id) => other.push(id) }, {}).callWithReply('getGGType', undefined, () => {});
+    expect(other[0]).not.toBe(id1);
     const warn = console.warn;
-    console.warn = () => {};
+    const warned: string[] = [];
+    console.warn = (l: string) => warned.push(l);
     try {
-      win.__hostReply(2, { code: '200' }); // an object literal becomes JSON text
-      win.__hostReply('1', '{"gType":1}');
-      win.__hostReply(2, '{"code":"200"}'); // answered twice: dropped
-      win.__hostReply(9, '{}'); // never asked: dropped
+      win.__hostReply(id2, { code: '200' }); // an object literal becomes JSON text
+      win.__hostReply(id1, '{"gType":1}');
+      win.__hostReply(id2, '{"code":"200"}'); // answered twice: dropped
+      win.__hostReply(other[0], '{}'); // asked by another load: dropped
+      win.__hostReply(1, '{}'); // never asked: dropped
     } finally {
       console.warn = warn;
     }
     expect(replies).toEqual(['v:{"code":"200"}', 'g:{"gType":1}']);
+    expect(warned.filter((l) => l.includes('dropped'))).toHaveLength(3);
   });
 
   it.each([

@@ -1,10 +1,31 @@
+import { engine, hasEngine } from '../Engine';
 import { NATIVE_BRIDGE_NAME, REPLY_FUNCTION_NAME, type HostBridge } from './HostBridge';
 import { SimHost, simOptionsFromParams } from './SimHost';
 
 /** What the Android host's JavaScript interface offers (strings only cross a WebView bridge). */
-interface NativeBridge {
+export interface NativeBridge {
   call(name: string, arg: string): void;
-  callWithReply(id: number, name: string, arg: string): void;
+  callWithReply(id: string, name: string, arg: string): void;
+}
+
+/** Diagnostics of the bridge go to the game's log once the game runs (the bridge is made before it). */
+function warnLine(line: string, err?: unknown): void {
+  const text = err === undefined ? line : `${line} ${String(err)}`;
+  if (hasEngine()) engine().log.warn(text);
+  else console.warn(text);
+}
+
+/**
+ * A mark of this page load, so the ids of one load never meet those of another: a host that
+ * answers after a reload reaches a page whose ids all carry a different mark.
+ */
+export function loadNonce(): string {
+  const c = (globalThis as any).crypto;
+  if (c && typeof c.getRandomValues === 'function') {
+    const words = c.getRandomValues(new Uint32Array(2)) as Uint32Array;
+    return Array.from(words, (w) => w.toString(36)).join('');
+  }
+  return Date.now().toString(36) + Math.floor(Math.random() * 2 ** 32).toString(36);
 }
 
 function nativeBridge(): NativeBridge | null {
@@ -13,18 +34,19 @@ function nativeBridge(): NativeBridge | null {
 }
 
 /**
- * The Android host's object as a HostBridge. Each call-with-reply gets a number; the host answers
- * later with `window.__hostReply(id, json)`. A reply for an unknown or already answered number is
- * dropped with a warning, so a host that answers twice cannot run a reward twice.
+ * The Android host's object as a HostBridge. Each call-with-reply gets an id, "<load mark>-<n>";
+ * the host answers later with `window.__hostReply(id, json)`. A reply for an unknown or already
+ * answered id (a second answer, or one meant for an earlier page load) is dropped with a
+ * diagnostic line, so a host that answers twice cannot run a reward twice.
  */
-export function wrapNativeBridge(native: NativeBridge, win: any = window): HostBridge {
+export function wrapNativeBridge(native: NativeBridge, win: any = window, nonce: string = loadNonce()): HostBridge {
   let seq = 0;
-  const waiting = new Map<number, (json: string) => void>();
+  const waiting = new Map<string, (json: string) => void>();
   win[REPLY_FUNCTION_NAME] = (id: unknown, json: unknown) => {
-    const key = Number(id);
+    const key = String(id);
     const reply = waiting.get(key);
     if (!reply) {
-      console.warn(`host reply for unknown call ${String(id)} dropped`);
+      warnLine(`host reply for unknown call ${key} dropped:`, typeof json === 'string' ? json.slice(0, 80) : JSON.stringify(json));
       return;
     }
     waiting.delete(key);
@@ -36,17 +58,18 @@ export function wrapNativeBridge(native: NativeBridge, win: any = window): HostB
       try {
         native.call(name, arg ?? '');
       } catch (err) {
-        console.warn(`host call ${name} failed:`, err);
+        warnLine(`host call ${name} failed:`, err);
       }
     },
     callWithReply(name, arg, reply) {
-      const id = ++seq;
+      const id = `${nonce}-${++seq}`;
       waiting.set(id, reply);
       try {
         native.callWithReply(id, name, arg ?? '');
       } catch (err) {
         waiting.delete(id);
-        console.warn(`host call ${name} failed:`, err);
+        // The caller is told, so it can settle what it waited for.
+        throw err;
       }
     },
   };

@@ -16,6 +16,41 @@ export const AdSettings = {
 } as const;
 
 export const NO_VIDEO_TOAST = '暂无视频';
+/** Game time, while the page is shown, after which an unanswered video counts as not watched. */
+export const VIDEO_REPLY_TIMEOUT = 120000;
+
+/**
+ * One rewarded video asked of the host. It is answered once (`answered`) or dropped by the screen
+ * that asked (`cancelled`); either way nothing of it runs again.
+ */
+export class VideoShow {
+  state: 'pending' | 'answered' | 'cancelled' = 'pending';
+  /** ms of shown game time spent waiting for the host */
+  waited = 0;
+
+  constructor(
+    readonly id: number,
+    readonly success: Cb,
+    readonly error: Cb,
+    readonly close: Cb,
+  ) {}
+
+  /** Its callbacks and toast will not run; a reply that still comes is dropped. */
+  cancel(): void {
+    if (this.state !== 'pending') return;
+    this.state = 'cancelled';
+    const e = engine();
+    e.offFrame(this);
+    e.log.info(`rewarded video ${this.id} left by its screen; its answer will be dropped`);
+  }
+}
+
+/** A whole number, or a text holding one ("0"), as hosts send either; null for anything else. */
+function wholeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
+  return null;
+}
 
 /** Parses a host reply into an object, or says why it cannot be used. */
 function parseReply(text: unknown): { obj: Record<string, unknown> } | { why: string } {
@@ -46,6 +81,7 @@ export class Platforms_Android {
   delayStartTimeCount: number = AdSettings.delayStartTimeCount;
   bridge: HostBridge | null = null;
   private started = false;
+  private videoSeq = 0;
 
   static getInstance(): Platforms_Android {
     return (Platforms_Android.mInstance ??= new Platforms_Android());
@@ -121,8 +157,8 @@ export class Platforms_Android {
     const log = engine().log;
     const r = parseReply(text);
     if ('why' in r) return log.warn('getGGType reply ignored,', r.why);
-    const g = r.obj.gType;
-    if (typeof g !== 'number' || !Number.isInteger(g)) return log.warn('getGGType reply ignored, gType is not a whole number:', text);
+    const g = wholeNumber(r.obj.gType);
+    if (g === null) return log.warn('getGGType reply ignored, gType is not a whole number:', text);
     this.gType = g;
     log.info('广告等级', g);
   }
@@ -146,41 +182,61 @@ export class Platforms_Android {
   }
 
   /**
-   * A rewarded video. "200" watched: success; "201" no video: error then the toast; "202" closed
-   * early: close then the toast. Any other reply changes nothing. With no host or ads off the
+   * A rewarded video, answered exactly once: "200" watched calls `success`; everything else is not
+   * watched and calls one of the other two, then shows the toast: "202" (closed early) `close`, or
+   * `error` when no close callback is given; "201", any other code, a reply that cannot be read,
+   * a bridge that refuses the call, and no reply within two minutes of the page being shown call
+   * `error`. A second or late reply is dropped with a diagnostic line. With no host or ads off the
    * reward is granted at once.
    */
-  showRewardedVideo(success?: Cb, error?: Cb, close?: Cb): void {
+  showRewardedVideo(success?: Cb, error?: Cb, close?: Cb): VideoShow {
+    const show = new VideoShow(++this.videoSeq, success, error, close);
     if (!this.insideHost || this.gType === 0) {
+      show.state = 'answered';
       success?.();
-      return;
+      return show;
     }
-    // A bridge that refuses the call leaves the screen as it was, like a video that never came.
-    this.ask('onShowVideoAD', (text) => this.onVideoReply(text, success, error, close));
+    const e = engine();
+    // Counted on the loop and only while the page is shown: a video in front of the game or an
+    // app in the background does not use up the wait.
+    e.onFrame(show, (dt) => {
+      if (!e.stage.isFocused) return;
+      show.waited += dt;
+      if (show.waited >= VIDEO_REPLY_TIMEOUT) this.answer(show, 'none', `no reply within ${VIDEO_REPLY_TIMEOUT / 1000} s`);
+    });
+    const sent = this.ask('onShowVideoAD', (text) => this.onVideoReply(show, text));
+    // After the caller's own code, as a real answer would come.
+    if (!sent) e.post(() => this.answer(show, 'none', 'the host refused the call'));
+    return show;
   }
 
-  onVideoReply(text: string, success?: Cb, error?: Cb, close?: Cb): void {
-    const log = engine().log;
-    const r = parseReply(text);
-    if ('why' in r) return log.warn('onShowVideoAD reply ignored,', r.why);
-    const code = r.obj.code;
-    if (code === undefined) return log.warn('onShowVideoAD reply ignored, no code:', text);
-    if (typeof code !== 'string') return log.warn('onShowVideoAD reply ignored, code is not a text:', text);
-    switch (code) {
-      case '200':
-        success?.();
-        break;
-      case '201':
-        error?.();
-        MyHint.ShowText(NO_VIDEO_TOAST);
-        break;
-      case '202':
-        close?.();
-        MyHint.ShowText(NO_VIDEO_TOAST);
-        break;
-      default:
-        log.warn('onShowVideoAD reply ignored, unknown code:', code);
+  onVideoReply(show: VideoShow, text: string): void {
+    if (show.state !== 'pending') {
+      engine().log.warn(`onShowVideoAD reply for video ${show.id} dropped, it was already ${show.state}:`, String(text));
+      return;
     }
+    const r = parseReply(text);
+    if ('why' in r) return this.answer(show, 'none', r.why);
+    const code = r.obj.code;
+    if (code === undefined) return this.answer(show, 'none', `no code: ${text}`);
+    if (typeof code !== 'string') return this.answer(show, 'none', `code is not a text: ${text}`);
+    if (code === '200') this.answer(show, 'watched');
+    else if (code === '201') this.answer(show, 'none');
+    else if (code === '202') this.answer(show, 'closed');
+    else this.answer(show, 'none', `unknown code: ${code}`);
+  }
+
+  /** Settles a video once; `why` names an answer that was not one of the three codes. */
+  private answer(show: VideoShow, outcome: 'watched' | 'none' | 'closed', why?: string): void {
+    const e = engine();
+    if (show.state !== 'pending') return;
+    show.state = 'answered';
+    e.offFrame(show);
+    if (why) e.log.warn(`onShowVideoAD reply ignored, ${why}; counted as not watched`);
+    if (outcome === 'watched') return show.success?.();
+    if (outcome === 'closed' && show.close) show.close();
+    else show.error?.();
+    MyHint.ShowText(NO_VIDEO_TOAST);
   }
 
   /** The privacy policy page of the host. */
