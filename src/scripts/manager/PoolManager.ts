@@ -1,6 +1,6 @@
 import type { AnimationClip, Object3D } from 'three';
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
-import { engine, registerSingleton } from '../../engine';
+import { engine, registerSingleton, type Node } from '../../engine';
 import { ResManager } from './ResManager';
 
 /** A 3D prefab template as the glTF loader gives it. */
@@ -8,7 +8,6 @@ export interface Sprite3DTemplate {
   scene: Object3D;
   animations: AnimationClip[];
 }
-
 
 function isTemplate(t: unknown): t is Sprite3DTemplate {
   return !!t && typeof t === 'object' && !!(t as Sprite3DTemplate).scene && typeof (t as Sprite3DTemplate).scene.clone === 'function';
@@ -22,6 +21,8 @@ function isTemplate(t: unknown): t is Sprite3DTemplate {
  */
 export class PoolManager {
   private static mInstance: PoolManager | null = null;
+  /** 2D nodes put back for reuse, by key (bag and tortoise pictures, tips) */
+  private nodes2D = new Map<string, Node[]>();
 
   static getInstance(): PoolManager {
     return (PoolManager.mInstance ??= new PoolManager());
@@ -59,6 +60,65 @@ export class PoolManager {
     }
     res.loadSprite3D(templateKey, (template) => callback(template ? this.instantiate(key, template) : undefined));
   }
+
+  /** A 2D node of that kind: one put back earlier when there is one, else a new one from `create`. */
+  getNode2D(key: string, create: () => Node): Node {
+    const free = this.nodes2D.get(key);
+    while (free && free.length) {
+      const n = free.pop()!;
+      if (!n.destroyed) return n;
+    }
+    return create();
+  }
+
+  /**
+   * Puts a 2D node back for reuse. Its tweens (and its children's) and timers stop here, so a
+   * motion begun before it was put back can neither move it nor call a completion later; it
+   * leaves its parent and comes back shown, opaque, unscaled and upright.
+   */
+  recover2D(key: string, node: Node): void {
+    if (!node || node.destroyed) {
+      engine().log.warn('回收节点无效', key);
+      return;
+    }
+    let free = this.nodes2D.get(key);
+    if (!free) this.nodes2D.set(key, (free = []));
+    stopMotion(node);
+    node.removeSelf();
+    node.alpha = 1;
+    node.scaleX = node.scaleY = 1;
+    node.rotation = 0;
+    node.visible = true;
+    if (free.includes(node)) {
+      engine().log.warn('节点重复回收', key);
+      return;
+    }
+    free.push(node);
+  }
+
+  /** Nodes waiting in a pool (all pools without a key). */
+  count2D(key?: string): number {
+    if (key !== undefined) return this.nodes2D.get(key)?.length ?? 0;
+    let n = 0;
+    for (const list of this.nodes2D.values()) n += list.length;
+    return n;
+  }
+
+  /** Empties a pool (every pool without a key), destroying what waited in it. */
+  clear2D(key?: string): void {
+    const keys = key !== undefined ? [key] : [...this.nodes2D.keys()];
+    for (const k of keys) {
+      for (const n of this.nodes2D.get(k) ?? []) n.destroy();
+      this.nodes2D.delete(k);
+    }
+  }
+}
+
+function stopMotion(node: Node): void {
+  const e = engine();
+  e.tween.clearAll(node);
+  e.timer.clearAll(node);
+  for (const c of node.children) stopMotion(c);
 }
 
 registerSingleton(PoolManager.reset);
