@@ -96,7 +96,7 @@ export class StartView extends BaseView {
       const btn = this.find(name);
       btn?.on('click', this, this.onClickBtn, [name, btn]);
     }
-    ListenerManager.getInstance().register(ListenerType.UPDATESTARTVIEWCOIN, this, this.updateOwnLab);
+    ListenerManager.getInstance().register(ListenerType.UPDATESTARTVIEWCOIN, this, this.onCoinChanged);
   }
 
   override onDisable(): void {
@@ -137,6 +137,17 @@ export class StartView extends BaseView {
     node.alpha = 1;
     node.visible = true;
     node.mouseEnabled = true;
+  }
+
+  /**
+   * Coins or cards changed on a screen open over the menu (a paid draw, a shop purchase): every
+   * marker that depends on them, so the menu beneath is right when that screen closes.
+   */
+  onCoinChanged(): void {
+    this.updateOwnLab();
+    this.isCanBuyGoods();
+    const open = this.find('cardCe_Open');
+    this.updateCollectCardPro(!open?.visible);
   }
 
   /** Coin label and the box dot, from the saved coins. */
