@@ -1,7 +1,9 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { Engine, setEngine, FRAME_MS, MemoryStore, type KeyValueStore } from '../src/engine';
 import { HeadlessPlatform } from '../src/engine/platform/HeadlessPlatform';
-import { DataSave, SAVE_KEY, SAVE_BACKUP_KEY, SAVE_KEYS, defaultRecord } from '../src/scripts/manager/DataSave';
+import { DataSave, SAVE_KEY, SAVE_BACKUP_KEY, SAVE_KEYS, SAVE_RETRY_MS, defaultRecord, type SaveRecord } from '../src/scripts/manager/DataSave';
+import { ListenerManager } from '../src/scripts/manager/ListenerManager';
+import { ListenerType } from '../src/scripts/manager/ListenerType';
 import { Gold } from '../src/scripts/manager/Gold';
 import { Box } from '../src/engine';
 import { resetSingletons } from '../src/engine';
@@ -171,6 +173,130 @@ class RefusingStore extends MemoryStore {
     super.setItem(key, value);
   }
 }
+
+describe('stored text that is not a record', () => {
+  it.each(['null', '[1,2,3]', '"1000"', '42', 'true'])('%s is parked under the backup key before the defaults are written', (text) => {
+    const store = new MemoryStore({ [SAVE_KEY]: text });
+    const { engine } = engineWith(store);
+    DataSave.getInstance().readSaveData();
+    expect(store.getItem(SAVE_BACKUP_KEY)).toBe(text);
+    expect(stored(store)).toEqual(defaultRecord());
+    expect(engine.log.has('not an object')).toBe(true);
+  });
+
+  it.each([
+    ['a byte-order mark', '\uFEFF', ''],
+    ['white space and line ends', ' \r\n\t ', '\n'],
+    ['a byte-order mark then a line end', '\uFEFF\r\n', '\r\n'],
+  ])('%s around a good record is not damage', (_what, before, after) => {
+    const rec = { ...defaultRecord(), coinNum: 4321, getMaxTorNum: 7 };
+    const store = new MemoryStore({ [SAVE_KEY]: before + JSON.stringify(rec) + after });
+    const { engine } = engineWith(store);
+    DataSave.getInstance().readSaveData();
+    expect(stored(store)).toEqual(rec);
+    expect(store.getItem(SAVE_BACKUP_KEY)).toBeNull();
+    expect(engine.log.has('repaired')).toBe(false);
+  });
+});
+
+/** A store whose reads throw until `readable` is set; it counts the writes that reach it. */
+class UnreadableStore extends MemoryStore {
+  readable = false;
+  writes = 0;
+  override getItem(key: string): string | null {
+    if (!this.readable) throw new Error('SecurityError');
+    return super.getItem(key);
+  }
+  override setItem(key: string, value: string): void {
+    this.writes++;
+    super.setItem(key, value);
+  }
+}
+
+const recordText = (patch: Partial<SaveRecord>) => JSON.stringify({ ...defaultRecord(), ...patch });
+const withFlags = (n: number, on: number[]) => Array.from({ length: n }, (_, i) => (on.includes(i) ? 1 : 0));
+
+describe('a first read of storage that throws', () => {
+  // what was stored, what the player does while it cannot be read, what storage holds once it can
+  const RUNS: Array<[string, string | null, (ds: DataSave) => void, (r: SaveRecord) => void]> = [
+    [
+      'coins earned and spent are laid over the stored coins',
+      recordText({ coinNum: 9999 }),
+      (ds) => {
+        ds.updateCoinNum(300);
+        ds.updateCoinNum(-100);
+      },
+      (r) => expect(r.coinNum).toBe(10199),
+    ],
+    ['spending more than was stored leaves 0, not a debt', recordText({ coinNum: 50 }), (ds) => ds.updateCoinNum(-300), (r) => expect(r.coinNum).toBe(0)],
+    [
+      'new cards join the stored ones',
+      recordText({ ownCardState: withFlags(71, [0, 10]) }),
+      (ds) => {
+        ds.updateCardState(20);
+        ds.updateCardState(0);
+      },
+      (r) => expect(r.ownCardState).toEqual(withFlags(71, [0, 10, 20])),
+    ],
+    [
+      'claims join the stored claims',
+      recordText({ hasLingQuRerwardState: [1, 0, 0, 0, 0] }),
+      (ds) => ds.updateLingQuRerwardState(2),
+      (r) => expect(r.hasLingQuRerwardState).toEqual([1, 0, 1, 0, 0]),
+    ],
+    ['a best pairs result below the stored one keeps the stored', recordText({ getMaxTorNum: 12 }), (ds) => ds.updateMaxTorNum(9), (r) => expect(r.getMaxTorNum).toBe(12)],
+    ['a better best pairs result replaces it', recordText({ getMaxTorNum: 12 }), (ds) => ds.updateMaxTorNum(15), (r) => expect(r.getMaxTorNum).toBe(15)],
+    ['nothing was stored: the defaults and the run', null, (ds) => ds.updateCoinNum(200), (r) => expect(r).toEqual({ ...defaultRecord(), coinNum: 1200 })],
+    [
+      'the stored text is damaged: parked, then the defaults and the run',
+      'garbage{',
+      (ds) => ds.updateCardState(40),
+      (r) => expect(r.ownCardState).toEqual(withFlags(71, [0, 1, 2, 40])),
+    ],
+  ];
+
+  it.each(RUNS)('%s', (_what, text, play, check) => {
+    const store = new UnreadableStore(text === null ? {} : { [SAVE_KEY]: text });
+    const { engine, frames } = engineWith(store);
+    const ds = DataSave.getInstance();
+    ds.readSaveData();
+    play(ds);
+    frames(Math.ceil((3 * SAVE_RETRY_MS) / FRAME_MS));
+    // Nothing is written over a record that was never read.
+    expect(store.writes).toBe(0);
+    expect(store.data.get(SAVE_KEY) ?? null).toBe(text);
+    store.readable = true;
+    frames(Math.ceil(SAVE_RETRY_MS / FRAME_MS) + 1);
+    const back = stored(store);
+    check(back);
+    expect(ds.toRecord()).toEqual(back);
+    if (text === 'garbage{') expect(store.getItem(SAVE_BACKUP_KEY)).toBe(text);
+    expect(engine.log.has('progress not saved')).toBe(true);
+    // Laid over once: a later change writes on top of it as usual.
+    ds.updateCoinNum(1);
+    expect(stored(store).coinNum).toBe(back.coinNum + 1);
+  });
+
+  it('the next change writes as soon as storage reads, and the menu is told to show the real coins', () => {
+    const store = new UnreadableStore({ [SAVE_KEY]: recordText({ coinNum: 5000 }) });
+    const { engine, frames } = engineWith(store);
+    const ds = DataSave.getInstance();
+    let told = 0;
+    ListenerManager.getInstance().register(ListenerType.UPDATESTARTVIEWCOIN, store, () => told++);
+    ds.readSaveData();
+    expect(ds.getCoinNum()).toBe(1000);
+    ds.updateCoinNum(20);
+    store.readable = true;
+    ds.updateCoinNum(30);
+    expect(stored(store).coinNum).toBe(5050);
+    expect(ds.getCoinNum()).toBe(5050);
+    expect(told).toBe(1);
+    const writes = store.writes;
+    frames(Math.ceil((3 * SAVE_RETRY_MS) / FRAME_MS));
+    expect(store.writes).toBe(writes);
+    expect(engine.log.has('laid over it from this run: coins +50')).toBe(true);
+  });
+});
 
 describe('storage that fails', () => {
   it('a refused write keeps the game on memory and the next change writes everything', () => {

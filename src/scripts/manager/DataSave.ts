@@ -1,5 +1,7 @@
 import { engine, registerSingleton } from '../../engine';
 import { BaseDataSet } from '../data/BaseDataSet';
+import { ListenerManager } from './ListenerManager';
+import { ListenerType } from './ListenerType';
 
 /** The one storage key of the game's progress. */
 export const SAVE_KEY = 'DataSave_PaiKa';
@@ -18,6 +20,8 @@ export interface SaveRecord {
 export const SAVE_KEYS = ['guideStep', 'coinNum', 'ownCardState', 'getMaxTorNum', 'hasLingQuRerwardState'] as const;
 
 const TIERS = 5;
+/** While the stored record cannot be read, how often held progress tries again (game time). */
+export const SAVE_RETRY_MS = 3000;
 /** The starter cards: the first NR, SR and SSR of series 1. */
 const STARTER_CARDS = [0, 1, 2];
 
@@ -108,9 +112,42 @@ export function repairRecord(stored: unknown): { record: SaveRecord; notes: stri
 }
 
 /**
+ * Reads the stored text into a sound record. `backup` is set when the text cannot be used at all
+ * (not JSON, or JSON that is not an object), so it is parked before defaults replace it. A
+ * byte-order mark or white space around the JSON is not damage.
+ */
+export function readRecordText(raw: string | null): { record: SaveRecord; notes: string[]; backup: boolean } {
+  if (raw === null) return { record: defaultRecord(), notes: [], backup: false };
+  let value: unknown;
+  try {
+    // trim() also takes the byte-order mark some editors and hosts put in front.
+    value = JSON.parse(raw.trim());
+  } catch {
+    return { record: defaultRecord(), notes: ['stored text is not JSON, defaults used'], backup: true };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    const kind = value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
+    return { record: defaultRecord(), notes: [`record is not an object (${kind}), defaults used`], backup: true };
+  }
+  return { ...repairRecord(value), backup: false };
+}
+
+/** What this run changed while the stored record could not be read, to lay over it once it can. */
+interface RunChanges {
+  coins: number;
+  cards: Set<number>;
+  claims: Set<number>;
+  best: number | null;
+}
+
+const noChanges = (): RunChanges => ({ coins: 0, cards: new Set(), claims: new Set(), best: null });
+
+/**
  * The player's progress, kept in memory and written whole after every change so nothing is lost
  * if the game is killed. A refused write (private mode, full storage) leaves the game running from
- * memory; the next change simply writes again.
+ * memory; the next change simply writes again. Storage is never written before the stored record
+ * has been read: while reading fails, each write first tries to read again, and the first read
+ * that works gets this run's changes laid over what was stored.
  */
 export class DataSave {
   private static mInstance: DataSave | null = null;
@@ -122,11 +159,10 @@ export class DataSave {
   hasLingQuRerwardState: number[];
   /** false after a write the storage refused, until one goes through */
   lastWriteOk = true;
-  /**
-   * Set when the stored record could not even be read: writing now would put defaults over
-   * progress that may still be there, so this run plays from memory and leaves storage alone.
-   */
-  private writesHeld = false;
+  /** true until a read of the stored record has worked: writing before would put memory over it unread */
+  private unread = true;
+  /** this run's changes while `unread` */
+  private changes = noChanges();
 
   static getInstance(): DataSave {
     return (DataSave.mInstance ??= new DataSave());
@@ -147,30 +183,71 @@ export class DataSave {
 
   /** Loads the stored record (mending it if damaged) and writes it back at once. */
   readSaveData(): void {
-    const e = engine();
-    const got = e.storage.getJSON(SAVE_KEY);
-    if (got === undefined && e.storage.lastReadFailed) {
-      this.writesHeld = true;
-      e.log.warn('save record could not be read; playing from memory, stored progress left untouched');
+    if (!this.readStored()) {
+      engine().log.warn('save record could not be read; playing from memory, stored progress left untouched until it can be');
       return;
     }
-    if (got !== undefined) {
-      let notes: string[];
-      let record: SaveRecord;
-      if (got.bad) {
-        notes = ['stored text is not JSON, defaults used'];
-        record = defaultRecord();
-        e.storage.setItem(SAVE_BACKUP_KEY, String(got.value));
-      } else ({ record, notes } = repairRecord(got.value));
-      this.guideStep = record.guideStep;
-      this.coinNum = record.coinNum;
-      // In place, so a list a screen already holds stays the live one.
-      this.ownCardState.splice(0, this.ownCardState.length, ...record.ownCardState);
-      this.hasLingQuRerwardState.splice(0, this.hasLingQuRerwardState.length, ...record.hasLingQuRerwardState);
-      this.getMaxTorNum = record.getMaxTorNum;
-      if (notes.length) e.log.warn('save record repaired:', notes.join('; '));
-    }
     this.save();
+  }
+
+  /**
+   * Reads the stored record into memory; false when storage would not even be read. Until a read
+   * of the run has worked, a failed one starts a retry, so what was earned is written as soon as
+   * the record reads, not only at the next change.
+   */
+  private readStored(): boolean {
+    const e = engine();
+    const raw = e.storage.getItem(SAVE_KEY);
+    if (raw === null && e.storage.lastReadFailed) {
+      if (this.unread && !e.timer.has(this, this.retryHeld)) e.timer.loop(SAVE_RETRY_MS, this, this.retryHeld);
+      return false;
+    }
+    const { record, notes, backup } = readRecordText(raw);
+    if (backup) e.storage.setItem(SAVE_BACKUP_KEY, String(raw));
+    if (notes.length) e.log.warn('save record repaired:', notes.join('; '));
+    if (this.unread) {
+      this.unread = false;
+      const applied = this.layChanges(record);
+      this.changes = noChanges();
+      if (applied) e.log.info('save record read at last; laid over it from this run:', applied);
+    }
+    this.guideStep = record.guideStep;
+    this.coinNum = record.coinNum;
+    // In place, so a list a screen already holds stays the live one.
+    this.ownCardState.splice(0, this.ownCardState.length, ...record.ownCardState);
+    this.hasLingQuRerwardState.splice(0, this.hasLingQuRerwardState.length, ...record.hasLingQuRerwardState);
+    this.getMaxTorNum = record.getMaxTorNum;
+    if (e.timer.has(this, this.retryHeld)) {
+      e.timer.clear(this, this.retryHeld);
+      // The menu has been showing this run's coins alone; now it shows the stored ones too.
+      ListenerManager.getInstance().trigger(ListenerType.UPDATESTARTVIEWCOIN);
+    }
+    return true;
+  }
+
+  /** Lays this run's unsaved changes over a record just read; says what it laid, or '' for nothing. */
+  private layChanges(record: SaveRecord): string {
+    const c = this.changes;
+    const said: string[] = [];
+    if (c.coins !== 0) {
+      const sum = record.coinNum + c.coins;
+      // Spent from memory's coins, more than were stored: the player keeps none, not a debt.
+      record.coinNum = Math.max(0, Math.floor(sum));
+      said.push(`coins ${c.coins > 0 ? '+' : ''}${c.coins}${sum < 0 ? ' (stopped at 0)' : ''}`);
+    }
+    for (const i of c.cards) record.ownCardState[i] = 1;
+    if (c.cards.size) said.push(`cards ${[...c.cards].join(',')}`);
+    for (const t of c.claims) record.hasLingQuRerwardState[t] = 1;
+    if (c.claims.size) said.push(`claimed tiers ${[...c.claims].map((t) => t + 1).join(',')}`);
+    if (c.best !== null && c.best > record.getMaxTorNum) {
+      record.getMaxTorNum = c.best;
+      said.push(`best pairs ${c.best}`);
+    }
+    return said.join('; ');
+  }
+
+  private retryHeld(): void {
+    if (this.readStored()) this.save();
   }
 
   toRecord(): SaveRecord {
@@ -185,7 +262,10 @@ export class DataSave {
 
   save(): void {
     const e = engine();
-    if (this.writesHeld) return;
+    if (this.unread && !this.readStored()) {
+      e.log.warn('progress not saved: the stored record still cannot be read; kept in memory until it can');
+      return;
+    }
     const ok = e.storage.setItem(SAVE_KEY, JSON.stringify(this.toRecord()));
     if (!ok) e.log.warn('progress not saved; kept in memory, written again at the next change');
     else if (!this.lastWriteOk) e.log.info('progress saved again after earlier failures');
@@ -199,6 +279,7 @@ export class DataSave {
       return;
     }
     this.coinNum += amount;
+    if (this.unread) this.changes.coins += amount;
     this.save();
   }
 
@@ -208,6 +289,7 @@ export class DataSave {
       return;
     }
     this.ownCardState[index] = 1;
+    if (this.unread) this.changes.cards.add(index);
     this.save();
   }
 
@@ -217,6 +299,7 @@ export class DataSave {
       return;
     }
     this.getMaxTorNum = count;
+    if (this.unread) this.changes.best = Math.max(this.changes.best ?? count, count);
     this.save();
   }
 
@@ -226,6 +309,7 @@ export class DataSave {
       return;
     }
     this.hasLingQuRerwardState[tierIndex] = 1;
+    if (this.unread) this.changes.claims.add(tierIndex);
     this.save();
   }
 
