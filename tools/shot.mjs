@@ -1,15 +1,39 @@
-// Screenshots of the running game for looking at: node tools/shot.mjs "<params>" out.png [w h] [waitMs]
+// Screenshots of the running game for looking at:
+//   node tools/shot.mjs "<params>" out.png [w h] [waitMs] [tap ...]
+// Each extra argument after waitMs is a step, done in order after the first wait:
+//   a node path under the shown screens (as window.__game.node takes it, e.g. "StartView/shopBtn")
+//   is clicked with the real mouse at its centre; "wait:800" waits 800 ms; "x,y" clicks page CSS
+//   pixels. Picks a free port, so several shots can run at the same time.
 import { createServer } from 'vite';
 import { launchChromium } from './lib/chromium.mjs';
 
-const [params = 'test=1', out = 'tools/.cache/shot.png', w = '375', h = '667', wait = '1500'] = process.argv.slice(2);
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5175, host: '127.0.0.1' }, logLevel: 'error' });
+const [params = 'test=1', out = 'tools/.cache/shot.png', w = '375', h = '667', wait = '1500', ...steps] =
+  process.argv.slice(2);
+const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
 await server.listen();
+const port = server.httpServer.address().port;
 const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: Number(w), height: Number(h) }, deviceScaleFactor: 2 });
 page.on('console', (m) => m.type() === 'error' && console.log('console error:', m.text()));
-await page.goto(`http://127.0.0.1:5175/?${params}`);
+page.on('pageerror', (e) => console.log('page error:', e.message));
+await page.goto(`http://127.0.0.1:${port}/?${params}`);
 await page.waitForTimeout(Number(wait));
+for (const step of steps) {
+  if (step.startsWith('wait:')) {
+    await page.waitForTimeout(Number(step.slice(5)));
+  } else if (/^\d+(\.\d+)?,\d+(\.\d+)?$/.test(step)) {
+    const [x, y] = step.split(',').map(Number);
+    await page.mouse.click(x, y);
+  } else {
+    const r = await page.evaluate((p) => window.__game?.node(p), step);
+    if (!r) {
+      console.log('no node', step, 'shown screens:', await page.evaluate(() => window.__game?.screens()));
+      continue;
+    }
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await page.waitForTimeout(700);
+  }
+}
 await page.screenshot({ path: out });
 await browser.close();
 await server.close();
