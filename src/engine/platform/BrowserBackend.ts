@@ -3,6 +3,7 @@ import { Engine, setEngine } from '../Engine';
 import { BrowserPlatform } from './BrowserPlatform';
 import { PixiRenderer, GAME_FONT } from '../render/PixiRenderer';
 import { DESIGN_WIDTH, DESIGN_HEIGHT } from '../ui/Stage';
+import { installPageLifecycle } from '../host/lifecycle';
 
 /** A 3D layer drawn beneath the 2D one in the same WebGL context. */
 export interface Layer3D {
@@ -126,7 +127,7 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   };
   canvas.addEventListener('pointerup', up);
   canvas.addEventListener('pointercancel', up);
-  document.addEventListener('visibilitychange', () => engine.stage.setFocus(document.visibilityState === 'visible'));
+  installPageLifecycle(window as any, engine.stage, (line) => engine.log.warn(line));
   window.addEventListener('error', (e) => {
     if ((e as any).__fromEngine) return;
     engine.log.error('uncaught page error:', e.error ?? e.message);
