@@ -1,6 +1,7 @@
 // The pile's luck as pure rules, with the random source chosen by the test.
 import { describe, it, expect } from 'vitest';
 import { dealCardIndex, decideTurnOver, enemyPower, flyHeight, reversalChance } from '../src/scripts/game/CardRules';
+import { landing, newPile } from '../src/scripts/game/Pile';
 
 describe('flip chance by pile share', () => {
   it.each([
@@ -27,13 +28,16 @@ describe('turn-over decision', () => {
   });
 
   it('after two dry slaps turns the card over without a draw and clears the counter', () => {
-    const s = { ...base, hasNoReverCardTimes: 2 };
+    const s = { ...newPile(12), hasNoReverCardTimes: 2 };
     let draws = 0;
-    expect(decideTurnOver(s, () => (draws++, 0.99)).turn).toBe(true);
-    expect(s.hasNoReverCardTimes).toBe(0);
+    const first = landing(s, 101, () => (draws++, 0.99));
+    expect(first.turn).toBe(true);
+    expect(first.pile.hasNoReverCardTimes).toBe(0);
     expect(draws).toBe(0);
     // the next card of the same slap is back to chance
-    expect(decideTurnOver(s, () => 0.99).turn).toBe(false);
+    expect(landing(first.pile, 102, () => 0.99).turn).toBe(false);
+    // the step only reads its input
+    expect(s.hasNoReverCardTimes).toBe(2);
   });
 });
 

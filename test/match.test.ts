@@ -86,10 +86,9 @@ function autoHud(game: Game, power = 300, style: PlayerStateEnum = PlayerStateEn
   ListenerManager.getInstance().register(ListenerType.SHOWTURNTIPS, hud, (isPlayer: boolean) => {
     e.timer.once(500, hud, () => {
       if (isPlayer) {
-        game.isTurnPlayer = true;
-        game.turnWho = 1;
+        game.beginPlayerTurn();
         GameUtils.beatCardVigor = power;
-        game.isTurnPlayer = false;
+        game.takePlayerSlap();
         game.playerPlayAni(style);
       } else game.enemyPlayAni(EnemyStateEnum.auctionCard);
     }, undefined, false);
@@ -201,7 +200,7 @@ describe('slaps', () => {
     const { game, log } = await boot(4);
     await enterAndDeal(game);
     game.random = { next: () => u };
-    game.turnWho = 1;
+    game.arrangePile({ turnWho: 1 });
     GameUtils.beatCardVigor = 250;
     game.playerPlayAni(PlayerStateEnum.beatCard_1);
     await h!.runUntil(() => log.stopBtn === 1, 5000);
@@ -226,11 +225,11 @@ describe('slaps', () => {
     ] as const) {
       const { game, log } = await boot(4);
       await enterAndDeal(game);
-      game.remainCardNum = left;
+      game.arrangePile({ remainCardNum: left });
       // only the cards still "on the table" fly: take the rest out of the list
       game.allCardsArr.splice(left);
       game.random = { next: () => u };
-      game.turnWho = 1;
+      game.arrangePile({ turnWho: 1 });
       GameUtils.beatCardVigor = 100;
       game.allCardFlyADown();
       await h!.runUntil(() => log.stopBtn === 1, 5000);
@@ -245,7 +244,7 @@ describe('slaps', () => {
     const { game, log } = await boot(11);
     await enterAndDeal(game);
     game.random = { next: () => 0 };
-    game.turnWho = 1;
+    game.arrangePile({ turnWho: 1 });
     game.allCardFlyADown();
     await h!.runUntil(() => log.stopBtn === 1, 5000);
     expect(game.allReversalCardArr).toHaveLength(3);
@@ -275,7 +274,7 @@ describe('slaps', () => {
     const seq = [0.95, 0, 0.05, 0, 0.95, 0, 0.05, 0, 0.95, 0, 0.05, 0];
     let i = 0;
     game.random = { next: () => (i < seq.length ? seq[i++] : 0.99) };
-    game.turnWho = 2;
+    game.arrangePile({ turnWho: 2 });
     game.enemyPlayAni(EnemyStateEnum.auctionCard);
     await h!.runUntil(() => log.stopBtn === 1, 5000);
     expect(cardsOf(game).map((c) => c.randomHeight)).toEqual([0.8, 0, 0.8, 0, 0.8, 0]);
@@ -287,7 +286,7 @@ describe('slaps', () => {
     await enterAndDeal(game);
     const card = game.allCardsArr[0];
     const rest = wp(card).y;
-    game.turnWho = 1;
+    game.arrangePile({ turnWho: 1 });
     GameUtils.beatCardVigor = 500; // top band: 0.8 … 1.3 units
     game.playerPlayAni(PlayerStateEnum.beatCard_3);
     expect(game.player!.visible).toBe(true);
@@ -309,7 +308,7 @@ describe('won cards and the end of a match', () => {
     const { game, log } = await boot(4);
     await enterAndDeal(game);
     game.random = { next: () => 0 };
-    game.turnWho = 1;
+    game.arrangePile({ turnWho: 1 });
     const won = game.allCardsArr.slice(0, 3);
     const stack = wp(game.createCardPosParent!.children[1]);
     const seenAt: Vector3[] = [];
@@ -378,7 +377,7 @@ describe('leaving', () => {
     const { game } = await boot(3);
     await enterAndDeal(game);
     game.random = { next: () => 0 };
-    game.turnWho = 1;
+    game.arrangePile({ turnWho: 1 });
     game.allCardFlyADown();
     await h!.runUntil(() => game.playerReversalCardNum === 3, 5000);
     const old = game.scene3D!;
@@ -416,8 +415,8 @@ describe('leaving', () => {
     await enterAndDeal(game);
     await h!.runUntil(() => log.tips.length === 1, 1000);
     game.random = { next: () => 0 };
-    game.turnWho = who;
-    game.remainCardNum = left;
+    game.arrangePile({ turnWho: who });
+    game.arrangePile({ remainCardNum: left });
     game.allCardsArr.splice(left);
     GameUtils.beatCardVigor = 300;
     const tips = log.tips.length;
@@ -451,8 +450,8 @@ describe('leaving', () => {
     await enterAndDeal(game);
     await h!.runUntil(() => log.tips.length === 1, 1000);
     game.random = { next: () => 0 };
-    game.turnWho = 2;
-    game.remainCardNum = 3;
+    game.arrangePile({ turnWho: 2 });
+    game.arrangePile({ remainCardNum: 3 });
     game.allCardsArr.splice(3);
     game.enemyPlayAni(EnemyStateEnum.auctionCard);
     await h!.advance(7000);

@@ -398,9 +398,7 @@ describe('match HUD', () => {
 async function resultOf(g: HeadlessGame, level: number, mine: number, theirs: number): Promise<void> {
   await toFirstTurn(g, level);
   const m = match();
-  m.playerReversalCardNum = mine;
-  m.enemyReversalCardNum = theirs;
-  m.isTurnPlayer = false;
+  m.arrangePile({ playerReversalCardNum: mine, enemyReversalCardNum: theirs, isTurnPlayer: false });
   m.showResult(mine >= theirs);
   await g.advance(400);
 }

@@ -66,13 +66,13 @@ const api = {
   },
   async slapPlayer(style = 3, power = 400) {
     const g = await game();
-    g.turnWho = 1;
+    g.arrangePile({ turnWho: 1 });
     GameUtils.beatCardVigor = power;
     g.playerPlayAni(style as never);
   },
   async slapEnemy() {
     const g = await game();
-    g.turnWho = 2;
+    g.arrangePile({ turnWho: 2 });
     g.enemyPlayAni(2 as never);
   },
   /** Runs game time on for ms (time must not be frozen). */

@@ -59,18 +59,22 @@ export interface TurnOverState {
   turnedThisSlap: number;
 }
 
+/** What one landing decides; `guaranteed` means the dry-slap guarantee was spent on it. */
+export interface TurnOverDecision {
+  turn: boolean;
+  chance: number;
+  guaranteed: boolean;
+}
+
 /**
  * Does the card landing now turn over? The guarantee after dry slaps takes the first card to
- * land and clears the counter (so it takes only that one); otherwise chance by pile share, never
- * past three in one slap. May clear `hasNoReverCardTimes`; the caller appends the card.
- * The random source is consulted only when the guarantee does not apply.
+ * land (the caller then clears the dry count, so it takes only that one); otherwise chance by
+ * pile share, never past three in one slap. The random source is consulted only when the
+ * guarantee does not apply. The state is only read.
  */
-export function decideTurnOver(s: TurnOverState, rnd: Rnd): { turn: boolean; chance: number } {
-  if (s.hasNoReverCardTimes >= s.limitNoCardNum) {
-    s.hasNoReverCardTimes = 0;
-    return { turn: true, chance: 1 };
-  }
+export function decideTurnOver(s: Readonly<TurnOverState>, rnd: Rnd): TurnOverDecision {
+  if (s.hasNoReverCardTimes >= s.limitNoCardNum) return { turn: true, chance: 1, guaranteed: true };
   const chance = reversalChance(s.remainCardNum, s.allCardNumTurn);
   const u = rnd();
-  return { turn: u < chance && s.turnedThisSlap < MAX_REVERSAL_PER_SLAP, chance };
+  return { turn: u < chance && s.turnedThisSlap < MAX_REVERSAL_PER_SLAP, chance, guaranteed: false };
 }

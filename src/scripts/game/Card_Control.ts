@@ -3,17 +3,17 @@ import { engine, Ease } from '../../engine';
 import { animatorOf, World3D, type Animator, type Component3D } from '../../engine/three';
 import { ResManager } from '../manager/ResManager';
 import { GameUtils } from '../manager/GameUtils';
-import { ListenerManager } from '../manager/ListenerManager';
-import { ListenerType } from '../manager/ListenerType';
 import { BaseDataSet } from '../data/BaseDataSet';
 import { Animation3D } from './Animation3D';
 import { AnimationCardScript } from './AnimationCardScript';
-import { AudienceStateEnum } from './AudienceStateEnum';
-import { ALL_QTE_HEIGHT, ADD_RANDOM_HEIGHT, decideTurnOver, enemyPower, flyHeight, reversalChance } from './CardRules';
-import { Game } from './Game';
+import { ALL_QTE_HEIGHT, ADD_RANDOM_HEIGHT, enemyPower, flyHeight, reversalChance } from './CardRules';
+import type { CardHost, LandingCard } from './MatchHost';
 
-/** A card of the pile: dressed, dealt to its slot, thrown up at each slap, maybe turned over. */
-export class Card_Control implements Component3D {
+/**
+ * A card of the pile: dressed, dealt to its slot, thrown up at each slap, maybe turned over. It
+ * reports its arrival and its landings to the match it was dealt in; the match keeps the count.
+ */
+export class Card_Control implements Component3D, LandingCard {
   owner: Object3D | null = null;
   cardNode: Object3D | null = null;
   faceMesh: Mesh | null = null;
@@ -33,15 +33,17 @@ export class Card_Control implements Component3D {
   cardBackMeshImg = BaseDataSet.seriesBackTexture;
   /** the match this card was dealt in; its callbacks do nothing once that match is left */
   private matchId = -1;
+  private host: CardHost | null = null;
 
-  initData(cardSkinIndex: number, posIndex: number): void {
+  initData(host: CardHost, cardSkinIndex: number, posIndex: number): void {
+    this.host = host;
     this.cardNode = this.owner;
     this.faceMesh = (this.cardNode?.children[0] as Mesh | undefined) ?? null;
     this.backMesh = (this.faceMesh?.children[0] as Mesh | undefined) ?? null;
     this.animator = animatorOf(this.faceMesh, engine());
     this.m_CardSkinIndex = cardSkinIndex;
     this.m_PosIndex = posIndex;
-    this.matchId = Game.getInstance().matchId;
+    this.matchId = host.matchId;
     this.sureTexture();
     this.giveCardSkin();
     this.moveTargetPos();
@@ -52,7 +54,7 @@ export class Card_Control implements Component3D {
   }
 
   private live(): boolean {
-    return !!this.cardNode && Game.getInstance().isLive(this.matchId);
+    return !!this.cardNode && !!this.host?.isLive(this.matchId);
   }
 
   sureTexture(): void {
@@ -83,10 +85,10 @@ export class Card_Control implements Component3D {
   }
 
   moveTargetPos(): void {
-    const game = Game.getInstance();
-    const slots = game.currentCardPosParent;
+    const host = this.host;
+    const slots = host?.currentCardPosParent;
     const node = this.cardNode;
-    if (!node || !slots || this.m_PosIndex >= slots.children.length) return;
+    if (!host || !node || !slots || this.m_PosIndex >= slots.children.length) return;
     Animation3D.getInstance().moveRotateTo(
       node,
       slots.children[this.m_PosIndex],
@@ -94,9 +96,7 @@ export class Card_Control implements Component3D {
       this,
       Ease.linearNone,
       () => {
-        if (!this.live()) return;
-        game.recordInPlaceCardNum++;
-        if (game.recordInPlaceCardNum >= game.allCardNumTurn) game.allCardsInPlace();
+        if (this.live()) host.cardInPlace();
       },
       50 * this.m_PosIndex,
     );
@@ -110,9 +110,9 @@ export class Card_Control implements Component3D {
 
   flyUp(_cardIndex: number): void {
     const node = this.cardNode;
-    if (!node || !this.live()) return;
-    const game = Game.getInstance();
-    if (game.turnWho === 2) GameUtils.beatCardVigor = enemyPower(game.rand());
+    const host = this.host;
+    if (!node || !host || !this.live()) return;
+    if (host.turnWho === 2) GameUtils.beatCardVigor = enemyPower(host.rand());
     this.randomFlyHeight();
     this.animator?.play('OverTurn');
     const start = node.getWorldPosition(new Vector3());
@@ -126,58 +126,28 @@ export class Card_Control implements Component3D {
   }
 
   randomFlyHeight(): void {
-    this.randomHeight = flyHeight(GameUtils.beatCardVigor, this.randomHeight, Game.getInstance().rand());
+    if (!this.host) return;
+    this.randomHeight = flyHeight(GameUtils.beatCardVigor, this.randomHeight, this.host.rand());
   }
 
   /** The chance for the landing now, by the share of the pile left. */
   sureReversalProba(): number {
-    const g = Game.getInstance();
-    return (this.reversalProba = reversalChance(g.remainCardNum, g.allCardNumTurn));
+    const h = this.host;
+    return (this.reversalProba = h ? reversalChance(h.remainCardNum, h.allCardNumTurn) : 0);
   }
 
   private onLanded(): void {
     if (!this.live()) return;
-    const game = Game.getInstance();
     this.animator?.play('Idle');
-    game.recordDownCardNum++;
-    const rule = {
-      hasNoReverCardTimes: game.hasNoReverCardTimes,
-      limitNoCardNum: game.limitNoCardNum,
-      remainCardNum: game.remainCardNum,
-      allCardNumTurn: game.allCardNumTurn,
-      turnedThisSlap: game.allReversalCardArr.length,
-    };
-    const d = decideTurnOver(rule, () => game.rand());
-    game.hasNoReverCardTimes = rule.hasNoReverCardTimes;
-    this.reversalProba = d.chance;
-    if (d.turn) this.turnOver();
-    if (game.recordDownCardNum === game.remainCardNum) this.closeSlap();
+    // the match decides, turns this card over through turnOver() and closes the slap after the last
+    this.reversalProba = this.host!.cardLanded(this).chance;
   }
 
-  private turnOver(): void {
-    const node = this.cardNode!;
-    const game = Game.getInstance();
-    node.rotation.x = Math.PI;
+  /** Shown face down: the match has decided this card turned over. */
+  turnOver(): void {
+    if (!this.cardNode) return;
+    this.cardNode.rotation.x = Math.PI;
     this.isFront = false;
-    game.isHasReversalCard = true;
-    game.allReversalCardArr.push(node);
-  }
-
-  /** Done by the last card to land. */
-  private closeSlap(): void {
-    const game = Game.getInstance();
-    ListenerManager.getInstance().trigger(ListenerType.SHOWSTOPBTN);
-    game.recordDownCardNum = 0;
-    if (game.isHasReversalCard) {
-      game.hasNoReverCardTimes = 0;
-      game.isHasReversalCard = false;
-      game.audiencePlayAni(AudienceStateEnum.handClap);
-      game.later(1000, () => game.removeCard());
-    } else {
-      game.hasNoReverCardTimes++;
-      game.audiencePlayAni(AudienceStateEnum.regret);
-      game.passTurn();
-    }
   }
 
   onDestroy(): void {
@@ -185,5 +155,6 @@ export class Card_Control implements Component3D {
     this.faceMesh = null;
     this.backMesh = null;
     this.animator = null;
+    this.host = null;
   }
 }

@@ -4,7 +4,7 @@ import { animatorOf, type Animator, type Component3D } from '../../engine/three'
 import { SoundManager } from '../manager/SoundManager';
 import { EnemyStateEnum, ENEMY_STATE_NAMES } from './EnemyStateEnum';
 import { AnimationEnemyScript } from './AnimationEnemyScript';
-import { Game } from './Game';
+import type { OpponentHost } from './MatchHost';
 
 /** The opponent: its slap clip throws the cards; its victory opens the result of a lost match. */
 export class Enemy_Control implements Component3D {
@@ -13,8 +13,11 @@ export class Enemy_Control implements Component3D {
   animator: Animator | null = null;
   currentState: EnemyStateEnum = EnemyStateEnum.idle;
   private scripted: Animator | null = null;
+  /** the match this figure plays in, given at set-up */
+  private host: OpponentHost | null = null;
 
-  initData(): void {
+  initData(host: OpponentHost): void {
+    this.host = host;
     this.node = this.owner;
     this.animator = animatorOf(this.node, engine());
     this.currentState = EnemyStateEnum.idle;
@@ -39,17 +42,18 @@ export class Enemy_Control implements Component3D {
   /** The slap clip's moment of impact. */
   cardFly_Enemy(): void {
     if (this.currentState === EnemyStateEnum.auctionCard) SoundManager.getInstance().playSound('paiDesk');
-    Game.getInstance().allCardFlyADown();
+    this.host?.allCardFlyADown();
   }
 
   /** The victory has played to its end: the player has lost. */
   onVictoryEnd(): void {
-    Game.getInstance().showResult(false);
+    this.host?.showResult(false);
   }
 
   onDestroy(): void {
     this.animator = null;
     this.scripted = null;
     this.node = null;
+    this.host = null;
   }
 }

@@ -19,6 +19,9 @@ import { ViewManager } from '../manager/ViewManager';
 import { BaseDataSet } from '../data/BaseDataSet';
 import { Animation3D } from './Animation3D';
 import { dealCardIndex } from './CardRules';
+import * as Pile from './Pile';
+import type { PileState, Side } from './Pile';
+import type { CardHost, LandingCard, OpponentHost } from './MatchHost';
 import { matchLevel, type MatchLevel } from './MatchLevels';
 import { Card_Control } from './Card_Control';
 import { Player_Control } from './Player_Control';
@@ -57,26 +60,20 @@ function placeAt(node: Object3D, marker: Object3D): void {
  * score, carries won cards to the slapper and ends the match. Every delayed step belongs to the
  * match it was started in (`matchId`): leaving the match clears them, and any completion that
  * still comes back finds its match gone and does nothing.
+ *
+ * The turn and the counts are one plain `PileState`, changed only here, by the steps of `Pile`;
+ * the cards, the figures and the HUD report what happened or ask for a turn, and read the counts
+ * through the getters below.
  */
-export class Game {
+export class Game implements CardHost, OpponentHost {
   private static mInstance: Game | null = null;
 
   scenePath = 'gameScene_1';
-  turnWho = 0;
-  isTurnPlayer = false;
-  allCardNumTurn = 0;
-  remainCardNum = 0;
+  private pile: PileState = Pile.newPile(0);
+  /** the dealt cards still on the table, in dealing order */
   allCardsArr: Object3D[] = [];
-  allReversalCardArr: Object3D[] = [];
-  recordInPlaceCardNum = 0;
-  recordDownCardNum = 0;
-  isHasReversalCard = false;
-  playerReversalCardNum = 0;
-  enemyReversalCardNum = 0;
-  hasNoReverCardTimes = 0;
-  limitNoCardNum = 2;
-  removeNum = 0;
-  allCanRemoveNum = 0;
+  /** every card dealt in this match by node id, so the pile can name them by number */
+  private dealtById = new Map<number, Object3D>();
   allAudNum = 3;
   allAudiencesArr: Object3D[] = [];
   enemySprite: Object3D | null = null;
@@ -105,6 +102,64 @@ export class Game {
   private resultShown = false;
   /** the random source of the match; tests may put their own */
   random: { next(): number } | null = null;
+
+  /** The pile as it stands; a new object after every change. */
+  get pileState(): PileState {
+    return this.pile;
+  }
+  get turnWho(): Side {
+    return this.pile.turnWho;
+  }
+  get isTurnPlayer(): boolean {
+    return this.pile.isTurnPlayer;
+  }
+  get allCardNumTurn(): number {
+    return this.pile.allCardNumTurn;
+  }
+  get remainCardNum(): number {
+    return this.pile.remainCardNum;
+  }
+  get recordInPlaceCardNum(): number {
+    return this.pile.recordInPlaceCardNum;
+  }
+  get recordDownCardNum(): number {
+    return this.pile.recordDownCardNum;
+  }
+  get playerReversalCardNum(): number {
+    return this.pile.playerReversalCardNum;
+  }
+  get enemyReversalCardNum(): number {
+    return this.pile.enemyReversalCardNum;
+  }
+  get hasNoReverCardTimes(): number {
+    return this.pile.hasNoReverCardTimes;
+  }
+  get limitNoCardNum(): number {
+    return this.pile.limitNoCardNum;
+  }
+  get removeNum(): number {
+    return this.pile.removeNum;
+  }
+  get allCanRemoveNum(): number {
+    return this.pile.allCanRemoveNum;
+  }
+  /** the cards the running slap turned over (or that are being carried off), in landing order */
+  get allReversalCardArr(): Object3D[] {
+    const out: Object3D[] = [];
+    for (const id of this.pile.turned) {
+      const card = this.dealtById.get(id);
+      if (card) out.push(card);
+    }
+    return out;
+  }
+
+  /**
+   * Lays the pile out as a situation to check (whose turn, how many cards left, a score): for
+   * tests and QA tools, which then drive the match as the HUD does. The match never calls it.
+   */
+  arrangePile(patch: Partial<PileState>): void {
+    this.pile = { ...this.pile, ...patch };
+  }
 
   static getInstance(): Game {
     return (Game.mInstance ??= new Game());
@@ -185,21 +240,9 @@ export class Game {
   }
 
   private resetState(): void {
-    this.turnWho = 0;
-    this.isTurnPlayer = false;
-    this.allCardNumTurn = 0;
-    this.remainCardNum = 0;
+    this.pile = Pile.newPile(0);
     this.allCardsArr = [];
-    this.allReversalCardArr = [];
-    this.recordInPlaceCardNum = 0;
-    this.recordDownCardNum = 0;
-    this.isHasReversalCard = false;
-    this.playerReversalCardNum = 0;
-    this.enemyReversalCardNum = 0;
-    this.hasNoReverCardTimes = 0;
-    this.limitNoCardNum = 2;
-    this.removeNum = 0;
-    this.allCanRemoveNum = 0;
+    this.dealtById.clear();
     this.allAudNum = 3;
     this.allAudiencesArr = [];
     this.enemySprite = null;
@@ -219,7 +262,7 @@ export class Game {
   addPlayerScript(): void {
     if (!this.player) return;
     const c = getComponent(this.player, Player_Control) ?? addComponent(this.player, Player_Control);
-    c.iniData();
+    c.iniData(this);
   }
 
   loadEnemySprite3D(): void {
@@ -236,7 +279,7 @@ export class Game {
       const marker = GameUtils.selectCardModel === 7 ? this.enemyPos_1 : this.enemyPos;
       if (marker) placeAt(node, marker);
       const c = getComponent(node, Enemy_Control) ?? addComponent(node, Enemy_Control);
-      c.initData();
+      c.initData(this);
     });
   }
 
@@ -264,9 +307,8 @@ export class Game {
 
   initCurrentTurnAllCard(): void {
     const lev = this.level;
-    this.allCardNumTurn = lev.cardNum;
+    this.pile = Pile.newPile(lev.cardNum);
     this.currentCardPosParent = childByName3D(this.zhuozi, lev.slotGroup);
-    this.remainCardNum = this.allCardNumTurn;
   }
 
   // ---------------------------------------------------------------- dealing
@@ -299,13 +341,45 @@ export class Game {
       const marker = this.createCardPosParent?.children[initPos];
       if (marker) placeAt(node, marker);
       this.allCardsArr.push(node);
-      addComponent(node, Card_Control).initData(cardIndex, posIndex);
+      this.dealtById.set(node.id, node);
+      addComponent(node, Card_Control).initData(this, cardIndex, posIndex);
     });
   }
 
-  /** Every card has reached its slot: the player's first turn. */
-  allCardsInPlace(): void {
-    this.later(300, () => ListenerManager.getInstance().trigger(ListenerType.SHOWTURNTIPS, true));
+  /** A dealt card reached its slot; after the last, the player's first turn. */
+  cardInPlace(): void {
+    if (!this.inMatch) return;
+    const r = Pile.cardInPlace(this.pile);
+    this.pile = r.pile;
+    if (r.allInPlace) this.later(300, () => this.announceTurn(true));
+  }
+
+  private announceTurn(isPlayer: boolean): void {
+    ListenerManager.getInstance().trigger(ListenerType.SHOWTURNTIPS, isPlayer);
+  }
+
+  // ---------------------------------------------------------------- turns
+
+  /** The HUD's controls are up: the player may slap once. */
+  beginPlayerTurn(): void {
+    if (!this.inMatch) return;
+    this.pile = Pile.beginPlayerTurn(this.pile);
+  }
+
+  /**
+   * The player pressed a slap button: true when that takes the turn's one slap, false when no
+   * slap may be taken now (not the player's turn, or already taken).
+   */
+  takePlayerSlap(): boolean {
+    const next = Pile.takePlayerSlap(this.pile);
+    if (!next) return false;
+    this.pile = next;
+    return true;
+  }
+
+  /** The HUD opened: its won-card counters start from 0. */
+  resetScore(): void {
+    this.pile = Pile.clearScore(this.pile);
   }
 
   // ---------------------------------------------------------------- slapping
@@ -316,22 +390,40 @@ export class Game {
     for (let i = 0; i < cards.length; i++) getComponent(cards[i], Card_Control)?.flyUp(i);
   }
 
-  /** After a slap that turned nothing over, or after the removal: the other side's turn. */
-  passTurn(): void {
-    if (this.turnWho === 1) {
-      this.turnWho = 2;
-      this.later(500, () => ListenerManager.getInstance().trigger(ListenerType.SHOWTURNTIPS, false));
-    } else if (this.turnWho === 2) {
-      this.turnWho = 1;
-      this.later(500, () => ListenerManager.getInstance().trigger(ListenerType.SHOWTURNTIPS, true));
+  /** A card of the running slap landed: luck turns it over or not; the last one ends the slap. */
+  cardLanded(card: LandingCard): { turn: boolean; chance: number } {
+    const node = card.cardNode;
+    if (!this.inMatch || !node) return { turn: false, chance: 0 };
+    const r = Pile.landing(this.pile, node.id, () => this.rand());
+    this.pile = r.pile;
+    if (r.turn) card.turnOver();
+    if (r.lastLanded) this.closeSlap();
+    return { turn: r.turn, chance: r.chance };
+  }
+
+  /** Every card of the slap is down: the turned-over ones are carried off, or the turn passes. */
+  private closeSlap(): void {
+    ListenerManager.getInstance().trigger(ListenerType.SHOWSTOPBTN);
+    const r = Pile.endSlap(this.pile);
+    this.pile = r.pile;
+    if (r.won) {
+      this.audiencePlayAni(AudienceStateEnum.handClap);
+      this.later(1000, () => this.removeCard());
+    } else {
+      this.audiencePlayAni(AudienceStateEnum.regret);
+      this.announceNext(r.next);
     }
   }
 
-  removeCard(): void {
+  /** After a dry slap, or after the removal: the other side's turn is announced. */
+  private announceNext(next: 1 | 2 | null): void {
+    if (next !== null) this.later(500, () => this.announceTurn(next === 1));
+  }
+
+  private removeCard(): void {
     if (!this.inMatch) return;
     const id = this.matchId;
-    this.removeNum = 0;
-    this.allCanRemoveNum = this.allReversalCardArr.length;
+    this.pile = Pile.startRemoval(this.pile);
     const stack = this.createCardPosParent?.children[this.turnWho === 1 ? 1 : 0];
     const to = stack ? stack.getWorldPosition(new Vector3()) : new Vector3();
     const winner = this.turnWho;
@@ -344,22 +436,20 @@ export class Game {
     }
   }
 
-  private cardArrived(card: Object3D, winner: number): void {
+  private cardArrived(card: Object3D, winner: Side): void {
     const i = this.allCardsArr.indexOf(card);
     if (i >= 0) this.allCardsArr.splice(i, 1);
     Animation3D.getInstance().ClearTween(card);
     destroy3D(card);
-    this.remainCardNum--;
-    this.removeNum++;
-    if (winner === 1) this.playerReversalCardNum++;
-    else this.enemyReversalCardNum++;
+    const won = Pile.cardWon(this.pile, winner);
+    this.pile = won.pile;
     ListenerManager.getInstance().trigger(ListenerType.UPDATEGETCARDS);
-    if (this.removeNum < this.allCanRemoveNum) return;
-    this.allReversalCardArr = [];
-    if (this.remainCardNum <= 0) {
-      if (this.playerReversalCardNum >= this.enemyReversalCardNum) this.showResult(true);
-      else this.enemyPlayAni(EnemyStateEnum.sucAction);
-    } else this.passTurn();
+    if (!won.done) return;
+    const r = Pile.finishRemoval(this.pile);
+    this.pile = r.pile;
+    if (r.end === 'won') this.showResult(true);
+    else if (r.end === 'lost') this.enemyPlayAni(EnemyStateEnum.sucAction);
+    else this.announceNext(r.next);
   }
 
   /** The result screen over the match, once per match and only while it is running. */
@@ -400,7 +490,7 @@ export class Game {
     const e = engine();
     e.timer.clearAll(this);
     const a3d = Animation3D.getInstance();
-    for (const c of [...this.allCardsArr, ...this.allReversalCardArr]) a3d.ClearTween(c);
+    for (const c of this.dealtById.values()) a3d.ClearTween(c);
     this.inMatch = false;
     this.matchId++;
     if (this.enemySprite) {
@@ -419,13 +509,13 @@ export class Game {
     world.freeShared(used.map((k) => res.sprite3DMap.get(k)).filter(isPrefab3D).map((p) => p.scene));
     world.releaseTextures();
     this.allCardsArr = [];
-    this.allReversalCardArr = [];
+    this.dealtById.clear();
     this.allAudiencesArr = [];
     this.currentCardPosParent = null;
     this.player = this.allPerson = this.cardParent = this.createCardPosParent = this.zhuozi = null;
     this.audienceParent = this.audiencePosParent = this.audiencePosParent_1 = null;
     this.enemyPos = this.enemyPos_1 = this.changjingParent = this.camera = null;
-    this.isTurnPlayer = false;
+    this.pile = Pile.closePile(this.pile);
   }
 
   /** Music follows the app's focus during a match, as on the menu (safe to call again). */

@@ -4,7 +4,7 @@ import { animatorOf, type Animator, type Component3D } from '../../engine/three'
 import { SoundManager } from '../manager/SoundManager';
 import { PlayerStateEnum, PLAYER_STATE_NAMES } from './PlayerStateEnum';
 import { AnimationPlayerScript } from './AnimationPlayerScript';
-import { Game } from './Game';
+import type { SlapperHost } from './MatchHost';
 
 /** Slap style of each slap state (the clip and the sound differ, the power does not). */
 const STYLE: Partial<Record<PlayerStateEnum, number>> = {
@@ -22,8 +22,11 @@ export class Player_Control implements Component3D {
   /** style of the last slap: 1, 2 or 3; 0 before the first */
   paiAniIndex = 0;
   private scripted: Animator | null = null;
+  /** the match this figure plays in, given at set-up */
+  private host: SlapperHost | null = null;
 
-  iniData(): void {
+  iniData(host: SlapperHost): void {
+    this.host = host;
     this.node = this.owner;
     this.animator = animatorOf(this.node, engine());
     this.paiAniIndex = 0;
@@ -51,12 +54,13 @@ export class Player_Control implements Component3D {
   /** The slap clip's moment of impact. */
   cardFly(): void {
     SoundManager.getInstance().playSound(this.paiAniIndex === 1 || this.paiAniIndex === 2 ? 'paiDesk' : 'paiShou');
-    Game.getInstance().allCardFlyADown();
+    this.host?.allCardFlyADown();
   }
 
   onDestroy(): void {
     this.animator = null;
     this.scripted = null;
     this.node = null;
+    this.host = null;
   }
 }

@@ -151,11 +151,7 @@ export class GameView extends BaseView {
       e.timer.once(DEAL_DELAY, this, this.dealWithoutIntro);
     }
 
-    const g = game();
-    if (g) {
-      g.playerReversalCardNum = 0;
-      g.enemyReversalCardNum = 0;
-    }
+    game()?.resetScore();
     this.updateGetCards();
   }
 
@@ -212,10 +208,7 @@ export class GameView extends BaseView {
     this.setQteHeight(0);
     this.showPaiWay();
     this.startQteUpDown();
-    if (g) {
-      g.isTurnPlayer = true;
-      g.turnWho = 1;
-    }
+    g?.beginPlayerTurn();
   }
 
   private startEnemyTurn(): void {
@@ -279,9 +272,8 @@ export class GameView extends BaseView {
 
   onStartBeat(paiType: 1 | 2 | 3, button: Node): void {
     const g = game();
-    if (!g || !g.isTurnPlayer || !this.owner.active) return;
     // One slap a turn: a second button pressed during the pulse finds the turn already taken.
-    g.isTurnPlayer = false;
+    if (!g || !this.owner.active || !g.takePlayerSlap()) return;
     const id = this.showId;
     SoundManager.getInstance().playSound('btn', 1, 1);
     Animation2D.getInstance().btn_Effect(1, button, () => {
