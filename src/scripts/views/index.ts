@@ -7,6 +7,8 @@ import { SelectLevView } from './SelectLevView';
 import { ShowOpponentView } from './ShowOpponentView';
 import { GameView } from './GameView';
 import { ResultView } from './ResultView';
+import { DrawCardView } from './DrawCardView';
+import { GetCardView } from './GetCardView';
 
 /**
  * Screen behaviours by screen name, in the order screens are registered. A screen missing here is
@@ -21,4 +23,6 @@ export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
   ShowOpponentView,
   GameView,
   ResultView,
+  DrawCardView,
+  GetCardView,
 };
