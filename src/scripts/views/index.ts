@@ -7,6 +7,7 @@ import { SelectLevView } from './SelectLevView';
 import { ShowOpponentView } from './ShowOpponentView';
 import { GameView } from './GameView';
 import { ResultView } from './ResultView';
+import { CardsView } from './CardsView';
 import { DrawCardView } from './DrawCardView';
 import { GetCardView } from './GetCardView';
 
@@ -23,6 +24,7 @@ export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
   ShowOpponentView,
   GameView,
   ResultView,
+  CardsView,
   DrawCardView,
   GetCardView,
 };
