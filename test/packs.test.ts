@@ -5,6 +5,7 @@ import {
   cardOfTier,
   cardTierOf,
   creditCard,
+  creditPack,
   goldenPositionOf,
   packGradeOf,
   rollBox,
@@ -182,5 +183,17 @@ describe('credit of a card', () => {
     expect(creditCard(l, card)).toBeNull();
     expect(l.writes).toBe(0);
     expect(l.coins).toBe(7);
+  });
+});
+
+describe('credit of a torn pack', () => {
+  it('credits the four cards in slot order against the flags the one before left', () => {
+    const a = BaseDataSet.nrCardData[2].allCardIndex;
+    const b = BaseDataSet.urCardData[1].allCardIndex;
+    const l = ledger([b], 0);
+    expect(creditPack(l, [a, b, a, -1])).toEqual([{ kind: 'new' }, { kind: 'sold', coins: 5 }, { kind: 'sold', coins: 2 }, null]);
+    expect(l.coins).toBe(7);
+    expect(l.flags[a]).toBe(1);
+    expect(l.writes).toBe(3);
   });
 });

@@ -356,14 +356,8 @@ async function toModes(save?: Save): Promise<HeadlessGame> {
 }
 
 describe('screens still to come', () => {
-  it('while packs cannot be opened no box is sold, and the placeholder screen closes back to the menu', async () => {
+  it('a placeholder screen closes back to the menu', async () => {
     const g = await launch({ packScreen: false });
-    await press(g, 'StartView/drawCardBtn_1');
-    expect(storedCoins(g)).toBe(1000);
-    expect(g.screens()).toEqual(['StartView', 'NewDrawCardView']);
-    await g.tap('NewDrawCardView/comingSoonClose');
-    await g.advance(PULSE + 50);
-    expect(g.screens()).toEqual(['StartView']);
     await press(g, 'StartView/shopBtn');
     expect(g.screens()).toEqual(['StartView', 'ShopView']);
     await g.tap('ShopView/comingSoonClose');

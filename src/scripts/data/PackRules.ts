@@ -122,3 +122,12 @@ export function creditCard(ledger: CardLedger, cardIndex: number): Credit | null
 export function sellText(coins: number): string {
   return `出售${coins}金币`;
 }
+
+/**
+ * Credits the cards of a torn pack in slot order, each against the flags the one before it
+ * left, so a card twice in the pack is unlocked once and sold once. What each credit did, by
+ * slot (null for a card outside the catalogue).
+ */
+export function creditPack(ledger: CardLedger, cards: readonly number[]): (Credit | null)[] {
+  return cards.map((c) => creditCard(ledger, c));
+}

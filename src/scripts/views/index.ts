@@ -8,6 +8,7 @@ import { ShowOpponentView } from './ShowOpponentView';
 import { GameView } from './GameView';
 import { ResultView } from './ResultView';
 import { CardsView } from './CardsView';
+import { NewDrawCardView } from './NewDrawCardView';
 import { DrawCardView } from './DrawCardView';
 import { GetCardView } from './GetCardView';
 
@@ -25,6 +26,7 @@ export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
   GameView,
   ResultView,
   CardsView,
+  NewDrawCardView,
   DrawCardView,
   GetCardView,
 };

@@ -1,0 +1,555 @@
+import { engine, Ease, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
+import { BaseView } from '../manager/BaseView';
+import { ViewManager } from '../manager/ViewManager';
+import { DataSave } from '../manager/DataSave';
+import { SoundManager } from '../manager/SoundManager';
+import { Animation2D } from '../manager/Animation2D';
+import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
+import { Layer, ViewNames } from '../manager/ViewResConfig';
+import { BaseDataSet } from '../data/BaseDataSet';
+import { BOX_PRICE, CARD_SELL_PRICE_BY_LEV, canBuyBox } from '../data/Economy';
+import {
+  CARDS_PER_PACK,
+  PACKS_PER_BOX,
+  TOP_GRADE,
+  creditPack,
+  rollBox,
+  rollPack,
+  sellText,
+  type Credit,
+  type Rnd,
+} from '../data/PackRules';
+
+const IMG = 'res/viewImage/newDrawCardView/';
+/** a drag must go further right than this, from the press's own touch-down */
+const SWIPE_PX = 20;
+
+const BOX_HIGH = { x: -15, y: -1500 };
+const BOX_DOWN = { x: -15, y: 46 };
+const PACK_HOMES = [
+  { x: -207, y: -50 },
+  { x: 4, y: -50 },
+  { x: 211, y: -50 },
+];
+const PACK_ZOOMED = { x: 28, y: -50 };
+const BIG_PACK = { x: 21, y: -10 };
+const BIG_PACK_GONE = { x: 21, y: 1500 };
+const STRIP = { x: 161, y: -77 };
+const STRIP_GONE = { x: 847, y: 39 };
+const CARD_HOME = { x: 10, y: -64 };
+const CARD_GONE = { x: 149, y: -64 };
+const PLATE_FROM = { x: -153, y: 421 };
+const PLATE_TO = { x: 121, y: 421 };
+
+/**
+ * Where the screen is. Packs, the tear and the card swipes each act in one phase only, so a tap
+ * on a pack that is already zooming, or a finger still down after the tear, does nothing.
+ */
+type Phase = 'dropping' | 'choosing' | 'zooming' | 'closed' | 'tearing' | 'cards' | 'done';
+
+/**
+ * The pack opening: a box drops and opens on three packs; the player picks one (or, after a
+ * video, opens all three in turn), tears it with a swipe to the right and swipes its four cards
+ * away. Each card is credited the moment its pack is torn, before anything is shown, so a
+ * phone switched off mid-pack loses nothing; the card then shows what its credit did: new, or
+ * sold for coins. The main menu opens it for a bought box, a premium box or an album reward.
+ */
+export class NewDrawCardView extends BaseView {
+  isHighLevCardBao = false;
+  randomThreeCardBaoLev = [0, 0, 0];
+  selectCardBaoLev = 0;
+  isHasGetAllCardBao = false;
+  hasChaiBaoNum = 0;
+  isCanMoveCards = false;
+  randomFourCardsDataIndex = [-1, -1, -1, -1];
+  /** what crediting each card of the torn pack did, by slot */
+  cardCredits: (Credit | null)[] = [null, null, null, null];
+  /** the card the next swipe takes */
+  getCardNum = 0;
+  /** the card of the pack still to land; the pack is done when all four have */
+  private landedNum = 0;
+  /** a box came with this showing (false for an album reward: one pack, no box) */
+  private hasBox = true;
+  phase: Phase = 'done';
+  /** the rolls' random source (tests pin it) */
+  rnd: Rnd = () => engine().random.next();
+
+  private step_1!: Node;
+  private step_2!: Node;
+  private step_3!: Node;
+  private cardHe!: Image;
+  private cardHe_Kai!: Image;
+  private drawCardBtn_1!: Node;
+  private drawCardBtn_2!: Node;
+  private threeCardBaos!: Node;
+  private packs: Image[] = [];
+  private allGetBtn!: Node;
+  private cardSelect!: Image;
+  private cardKou!: Image;
+  private light!: Node;
+  private allCards!: Node;
+  private cards: Image[] = [];
+  private newCard!: Node;
+  private chaiTouch!: Node;
+  private tipsTouch!: Image;
+  private tipsLab: Label | null = null;
+  private returnBtn!: Node;
+  private swipe: PressSwipeHandle | null = null;
+
+  override onShow(isHighLev?: unknown, isOpenCardBox?: unknown): void {
+    if (!this.swipe) this.bindOnce();
+    if (typeof isHighLev !== 'boolean' || typeof isOpenCardBox !== 'boolean') {
+      engine().log.warn('pack opening opened without its box kind; opening a normal box', String(isHighLev), String(isOpenCardBox));
+    }
+    this.isHighLevCardBao = isHighLev === true;
+    if (isOpenCardBox === false) this.openCardBao_ChuanQi();
+    else {
+      this.initData();
+      this.startCouKaHe();
+    }
+  }
+
+  private bindOnce(): void {
+    this.step_1 = this.find('step_1');
+    this.step_2 = this.find('step_2');
+    this.step_3 = this.find('step_3');
+    this.cardHe = this.find('cardHe');
+    this.cardHe_Kai = this.find('cardHe_Kai');
+    this.drawCardBtn_1 = this.find('drawCardBtn_1');
+    this.drawCardBtn_2 = this.find('drawCardBtn_2');
+    this.threeCardBaos = this.find('threeCardBaos');
+    this.packs = [1, 2, 3].map((k) => this.find<Image>(`cardBao_${k}`));
+    this.allGetBtn = this.find('allGetBtn');
+    this.cardSelect = this.find('cardSelect');
+    this.cardKou = this.find('cardKou');
+    this.light = this.find('light');
+    this.allCards = this.find('allCards');
+    this.cards = [1, 2, 3, 4].map((k) => this.find<Image>(`card_${k}`));
+    this.newCard = this.find('newCard');
+    this.chaiTouch = this.find('chaiTouch');
+    this.tipsTouch = this.find('tipsTouch');
+    this.tipsLab = this.find<Label>('tipsLab') ?? null;
+    this.returnBtn = this.find('returnBtn');
+
+    this.packs.forEach((p, i) => p.on('click', this, () => this.onOpenCardBao(i + 1)));
+    this.allGetBtn.on('click', this, () => this.onOpenCardBao(4));
+    this.drawCardBtn_1.on('click', this, () => this.onBuyCardBox(false));
+    this.drawCardBtn_2.on('click', this, () => this.onBuyCardBox(true));
+    this.returnBtn.on('click', this, this.onCloseView);
+    // One press, one action: the distance counts from this press's own touch-down and only
+    // rightward; the release re-arms wherever it happens, off the area too.
+    this.swipe = PressSwipe.attach(this.chaiTouch, this, {
+      threshold: SWIPE_PX,
+      axis: 'x',
+      direction: 1,
+      onSwipe: () => this.onChaiSwipe(),
+    });
+  }
+
+  override onDisable(): void {
+    this.cancelAll();
+    PressSwipe.resetFor(this);
+    PlatFormVideo.getInstance().cancelFor(this);
+  }
+
+  /** Everything back to a box about to drop (also the start of every bought box). */
+  initData(): void {
+    this.stopEverything();
+    this.hasBox = true;
+    this.phase = 'dropping';
+    const kind = this.isHighLevCardBao ? 3 : 1;
+    this.step_1.visible = true;
+    this.cardHe.skin = `${IMG}kahe${kind}_1.png`;
+    this.cardHe_Kai.skin = `${IMG}kahe${kind}_2.png`;
+    this.place(this.cardHe, BOX_HIGH);
+    this.cardHe.visible = true;
+    this.cardHe_Kai.visible = false;
+    this.drawCardBtn_1.visible = false;
+    this.drawCardBtn_2.visible = false;
+    this.anim('drawCardAni')?.play(0, true);
+
+    this.step_2.visible = false;
+    this.threeCardBaos.scaleX = this.threeCardBaos.scaleY = 0;
+    this.packs.forEach((p, i) => {
+      this.place(p, PACK_HOMES[i]);
+      p.visible = true;
+    });
+    this.anim('cardBaoAni_1')?.play(0, true);
+    this.allGetBtn.visible = false;
+    this.anim('allGetAni')?.play(0, true);
+
+    this.resetTearStage();
+    this.step_3.visible = false;
+    this.returnBtn.visible = false;
+
+    this.randomThreeCardBaoLev = [0, 0, 0];
+    this.selectCardBaoLev = 0;
+    this.isHasGetAllCardBao = false;
+    this.hasChaiBaoNum = 0;
+    this.resetPackState();
+  }
+
+  /** Stops what an earlier box or visit left running, so a new start is clean. */
+  private stopEverything(): void {
+    this.cancelAll();
+    PressSwipe.resetFor(this);
+    PlatFormVideo.getInstance().cancelFor(this);
+  }
+
+  private resetPackState(): void {
+    this.isCanMoveCards = false;
+    this.randomFourCardsDataIndex = [-1, -1, -1, -1];
+    this.cardCredits = [null, null, null, null];
+    this.getCardNum = 0;
+    this.landedNum = 0;
+  }
+
+  /** The tearing stage with a closed pack on it, nothing uncovered. */
+  private resetTearStage(): void {
+    this.allCards.visible = false;
+    this.newCard.visible = false;
+    this.place(this.cardSelect, BIG_PACK);
+    this.cardSelect.visible = true;
+    this.light.visible = false;
+    this.place(this.cardKou, STRIP);
+    this.cardKou.visible = true;
+    this.chaiTouch.visible = false;
+    this.tipsTouch.visible = false;
+    this.setHint(false);
+    for (const c of this.cards) this.place(c, CARD_HOME, c.scaleX);
+    this.anim('fingerAni')?.play(0, true);
+    this.anim('cardSelectAni')?.play(0, true);
+  }
+
+  private place(n: Node, p: { x: number; y: number }, scale = 1): void {
+    engine().tween.clearAll(n);
+    n.x = p.x;
+    n.y = p.y;
+    n.rotation = 0;
+    n.scaleX = n.scaleY = scale;
+  }
+
+  /** The hint under the pack: "swipe to tear" while closed, "swipe to take" for the cards. */
+  private setHint(cards: boolean): void {
+    this.tipsTouch.skin = cards ? 'res/viewImage/Public/mengban.png' : `${IMG}chai.png`;
+    if (this.tipsLab) this.tipsLab.visible = cards;
+  }
+
+  // ---- the box ----
+
+  startCouKaHe(): void {
+    SoundManager.getInstance().playSound('showOrder', 1, 1);
+    Animation2D.getInstance().move_Simple(this.cardHe, BOX_HIGH.x, BOX_HIGH.y, BOX_DOWN.x, BOX_DOWN.y, 500, 0, this.live(() => {
+      this.playOnce('cardHeAni', () => this.onOpenCardHe());
+    }));
+  }
+
+  onOpenCardHe(): void {
+    SoundManager.getInstance().playSound('openBox', 1, 1);
+    this.cardHe.visible = false;
+    this.place(this.cardHe_Kai, BOX_DOWN);
+    this.cardHe_Kai.visible = true;
+    this.randomKaBao();
+    this.step_2.visible = true;
+    Animation2D.getInstance().simple_Scale(this.threeCardBaos, 0, 0, 1, 1, 300, 0, Ease.backOut, this.live(() => {
+      this.allGetBtn.visible = true;
+      this.phase = 'choosing';
+    }));
+  }
+
+  /** The three packs of the box and their pictures. */
+  randomKaBao(): void {
+    const roll = rollBox(this.isHighLevCardBao, this.rnd);
+    this.randomThreeCardBaoLev = roll.grades.slice();
+    this.packs.forEach((p, i) => (p.skin = `${IMG}baoa${this.randomThreeCardBaoLev[i]}.png`));
+  }
+
+  // ---- choosing ----
+
+  /** Pack 1..3 tapped, or 4 for open-all. */
+  onOpenCardBao(which: number): void {
+    if (this.phase !== 'choosing' || this.pressBusy) return;
+    if (which === 4) {
+      this.press(this.allGetBtn, () => this.askOpenAll(), true);
+      return;
+    }
+    const k = which - 1;
+    const grade = this.randomThreeCardBaoLev[k];
+    if (!isGrade(grade)) {
+      engine().log.warn('a pack without a grade was tapped; ignored', String(grade));
+      return;
+    }
+    this.phase = 'zooming';
+    this.packs.forEach((p, i) => (p.visible = i === k));
+    this.allGetBtn.visible = false;
+    this.stopPackIdle();
+    this.selectCardBaoLev = grade;
+    this.zoomPack(k);
+  }
+
+  /** Open-all: the packs stay locked until the video has answered. */
+  private askOpenAll(): void {
+    PlatFormVideo.getInstance().lookAd_GetPower(
+      '',
+      this.live(() => {
+        this.releasePress();
+        if (this.phase !== 'choosing') return;
+        this.phase = 'zooming';
+        for (const p of this.packs) p.visible = false;
+        this.allGetBtn.visible = false;
+        this.stopPackIdle();
+        this.isHasGetAllCardBao = true;
+        this.selectCardBaoLev = this.randomThreeCardBaoLev[0];
+        this.zoomPack(0);
+      }),
+      this.live(() => this.releasePress()),
+      this,
+    );
+  }
+
+  private stopPackIdle(): void {
+    this.anim('cardBaoAni_1')?.stop();
+    for (const p of this.packs) p.rotation = 0;
+  }
+
+  /** Pack k flies to the middle and grows; hidden packs make the same motion unseen. */
+  private zoomPack(k: number): void {
+    const home = PACK_HOMES[k];
+    Animation2D.getInstance().move_Scale(this.packs[k], 1, home.x, home.y, PACK_ZOOMED.x, PACK_ZOOMED.y, 3, 300, 0, null, this.live(() => this.tearReady()));
+  }
+
+  /** The large pack of the chosen grade waits for its tear. */
+  private tearReady(): void {
+    const g = this.selectCardBaoLev;
+    if (!isGrade(g)) {
+      // Never a pack of no grade: that would hand out the plainest cards for any pack.
+      engine().log.warn('pack opening reached the tear without a grade; opening a plain pack', String(g));
+      this.selectCardBaoLev = 1;
+    }
+    this.step_2.visible = false;
+    this.step_3.visible = true;
+    this.cardSelect.skin = `${IMG}bao${this.selectCardBaoLev}_1.png`;
+    this.cardKou.skin = `${IMG}bao${this.selectCardBaoLev}_2.png`;
+    this.cardSelect.visible = true;
+    this.tipsTouch.visible = true;
+    this.chaiTouch.visible = true;
+    this.phase = 'closed';
+  }
+
+  // ---- gestures ----
+
+  private onChaiSwipe(): void {
+    if (this.phase === 'closed') this.tear();
+    else if (this.phase === 'cards') this.takeCard();
+  }
+
+  /** The tear: the pack's four cards are rolled and credited at once, then shown. */
+  private tear(): void {
+    this.phase = 'tearing';
+    this.chaiTouch.visible = false;
+    this.tipsTouch.visible = false;
+    this.hasChaiBaoNum++;
+    this.drawFourCards();
+    SoundManager.getInstance().playSound('openBag', 1, 1);
+    const a = Animation2D.getInstance();
+    a.move_Simple(this.cardKou, STRIP.x, STRIP.y, STRIP_GONE.x, STRIP_GONE.y, 300, 0, this.live(() => {
+      this.light.visible = true;
+      this.cardKou.visible = false;
+      this.anim('cardSelectAni')?.stop();
+      a.simple_Rotate(this.cardSelect, 0, -15, 300, 0, this.live(() => {
+        this.cards.forEach((c, i) => {
+          this.place(c, CARD_HOME, c.scaleX);
+          c.visible = true;
+          this.sureGetCard(c, i);
+        });
+        this.allCards.visible = true;
+        this.wait(500, () => {
+          a.move_Simple(this.cardSelect, BIG_PACK.x, this.cardSelect.y, BIG_PACK_GONE.x, BIG_PACK_GONE.y, 300, 0, this.live(() => {
+            this.cardSelect.visible = false;
+            this.uncover(0);
+            this.isCanMoveCards = true;
+            this.phase = 'cards';
+            this.chaiTouch.visible = true;
+            this.setHint(true);
+            this.tipsTouch.visible = true;
+          }));
+        });
+      }));
+    }));
+  }
+
+  /** Rolls the pack and credits its cards in slot order, saved at once (a copy already owned is sold). */
+  private drawFourCards(): void {
+    const cards = rollPack(this.selectCardBaoLev, this.rnd);
+    this.randomFourCardsDataIndex = cards;
+    this.cardCredits = creditPack(DataSave.getInstance(), cards);
+  }
+
+  /** Dresses the card of a slot: picture, tier badge, its labels hidden until it is uncovered. */
+  sureGetCard(card: Image, slot: number): void {
+    const data = BaseDataSet.allCardData[this.randomFourCardsDataIndex[slot]];
+    const [lev, plate, badge] = card.children as Node[];
+    if (!data) {
+      engine().log.warn('pack slot without a card', String(slot));
+      return;
+    }
+    card.skin = data.cardImgUrl;
+    if (lev) (lev as Image).skin = `${IMG}xing${data.cardLev}.png`;
+    if (plate) {
+      plate.visible = false;
+      const credit = this.cardCredits[slot];
+      const coins = credit?.kind === 'sold' ? credit.coins : (CARD_SELL_PRICE_BY_LEV[data.cardLev - 1] ?? 0);
+      const label = plate.children[0] as Label | undefined;
+      if (label) label.text = sellText(coins);
+    }
+    if (badge) {
+      badge.visible = false;
+      badge.scaleX = badge.scaleY = 1.5;
+    }
+  }
+
+  /** Card of a slot comes into view with what its credit did: sold for coins, or new. */
+  private uncover(slot: number): void {
+    const card = this.cards[slot];
+    const credit = this.cardCredits[slot];
+    if (!card || !credit) return;
+    const [, plate, badge] = card.children as Node[];
+    const a = Animation2D.getInstance();
+    if (credit.kind === 'sold') {
+      this.newCard.visible = false;
+      if (plate) {
+        plate.visible = true;
+        a.move_Simple(plate, PLATE_FROM.x, PLATE_FROM.y, PLATE_TO.x, PLATE_TO.y, 100, 0);
+      }
+    } else {
+      this.newCard.visible = true;
+      this.wait(300, () => (this.newCard.visible = false));
+      if (badge) {
+        badge.visible = true;
+        a.simple_Scale(badge, 1.5, 1.5, 1, 1, 200, 0);
+      }
+    }
+  }
+
+  /** One swipe takes the next card; it flies off and the one beneath is uncovered when it lands. */
+  private takeCard(): void {
+    const slot = this.getCardNum;
+    if (slot >= CARDS_PER_PACK) return;
+    SoundManager.getInstance().playSound('showCard', 1, 1);
+    if (slot === 0) this.tipsTouch.visible = false;
+    this.getCardNum++;
+    if (slot === CARDS_PER_PACK - 1) {
+      this.chaiTouch.visible = false;
+      this.isCanMoveCards = false;
+    }
+    const card = this.cards[slot];
+    Animation2D.getInstance().move_Rotate(card, card.x, card.y, CARD_GONE.x, CARD_GONE.y, 20, 300, 0, this.live(() => {
+      card.visible = false;
+      this.landedNum++;
+      if (this.landedNum < CARDS_PER_PACK) this.uncover(this.landedNum);
+      else this.continueChaiBao();
+    }));
+  }
+
+  // ---- after a pack ----
+
+  /** The next pack of an open-all box, or the end of the box. */
+  continueChaiBao(): void {
+    this.step_3.visible = false;
+    if (this.isHasGetAllCardBao && this.hasChaiBaoNum < PACKS_PER_BOX) {
+      this.resetTearStage();
+      this.resetPackState();
+      this.phase = 'zooming';
+      this.step_2.visible = true;
+      this.allGetBtn.visible = false;
+      this.stopPackIdle();
+      const k = this.hasChaiBaoNum;
+      const grade = this.randomThreeCardBaoLev[k];
+      this.selectCardBaoLev = isGrade(grade) ? grade : 1;
+      this.zoomPack(k);
+      return;
+    }
+    this.boxDone();
+  }
+
+  private boxDone(): void {
+    this.phase = 'done';
+    this.isCanMoveCards = false;
+    this.step_2.visible = false;
+    this.step_3.visible = false;
+    // An album reward came without a box: the offer stands alone.
+    this.step_1.visible = true;
+    this.cardHe.visible = false;
+    this.cardHe_Kai.visible = this.hasBox;
+    const coins = canBuyBox(DataSave.getInstance().getCoinNum());
+    this.drawCardBtn_1.visible = coins;
+    this.drawCardBtn_2.visible = !coins;
+    this.returnBtn.visible = true;
+  }
+
+  // ---- the album's reward: one top pack, no box ----
+
+  openCardBao_ChuanQi(): void {
+    this.initData();
+    this.hasBox = false;
+    this.phase = 'zooming';
+    this.anim('drawCardAni')?.stop();
+    this.step_1.visible = false;
+    this.step_3.visible = false;
+    this.step_2.visible = true;
+    this.threeCardBaos.scaleX = this.threeCardBaos.scaleY = 1;
+    this.packs.forEach((p, i) => (p.visible = i === 1));
+    this.packs[1].skin = `${IMG}baoa${TOP_GRADE}.png`;
+    this.stopPackIdle();
+    this.selectCardBaoLev = TOP_GRADE;
+    this.zoomPack(1);
+  }
+
+  // ---- the end of a box ----
+
+  /** Another box: for coins (paid here, before it drops) or for a video (a premium box). */
+  onBuyCardBox(video: boolean): void {
+    if (this.phase !== 'done') return;
+    if (!video) {
+      this.press(this.drawCardBtn_1, () => {
+        const save = DataSave.getInstance();
+        if (!canBuyBox(save.getCoinNum())) {
+          engine().log.warn('another box asked for without the coins for it; the offer is redrawn');
+          this.boxDone();
+          return;
+        }
+        save.updateCoinNum(-BOX_PRICE);
+        this.isHighLevCardBao = false;
+        this.initData();
+        this.startCouKaHe();
+      });
+      return;
+    }
+    this.press(this.drawCardBtn_2, () => {
+      PlatFormVideo.getInstance().lookAd_GetKey(
+        '',
+        this.live(() => {
+          this.releasePress();
+          this.isHighLevCardBao = true;
+          this.initData();
+          this.startCouKaHe();
+        }),
+        this.live(() => this.releasePress()),
+        this,
+      );
+    }, true);
+  }
+
+  onCloseView(): void {
+    if (this.phase !== 'done') return;
+    this.press(this.returnBtn, () => {
+      const vm = ViewManager.getInstance();
+      vm.hideView(ViewNames.NewDrawCardView);
+      vm.showView(ViewNames.STARTVIEW, Layer.SCREEN);
+    }, true);
+  }
+}
+
+function isGrade(g: number): boolean {
+  return Number.isInteger(g) && g >= 1 && g <= TOP_GRADE;
+}
