@@ -1,4 +1,4 @@
-import { engine, Ease, DESIGN_HEIGHT, ClassRegistry, type Image, type Label, type Node } from '../../engine';
+import { engine, Ease, DESIGN_HEIGHT, ClassRegistry, PressSwipe, type Image, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
@@ -10,6 +10,9 @@ import { ListenerType } from '../manager/ListenerType';
 import { albumProgress, BOX_PRICE, canAfford, MENU_VIDEO_COINS, shopHasBuyable } from '../data/Economy';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
+import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
+import { BaseDataSet } from '../data/BaseDataSet';
+import { ALBUM_PAGES, pageAfterSwipe, PAGE_SWIPE_PX, rewardOffer, shownSlotCard, slotNumber, SLOTS_PER_PAGE } from '../data/AlbumRules';
 
 /** Full width of the album's progress bar. */
 const COLLECT_BAR_WIDTH = 427;
@@ -22,11 +25,30 @@ const BOX_BTN_2_POS = { x: 188, y: 158 };
 const TIPS_FROM = { x: -201, y: 91 };
 const BOOK_POS = { x: -8, y: -47 };
 const COLLECT_PRO_POS = { x: 0, y: -431 };
+/** The open album clears the menu: where each thing goes, and the two side buttons' rest places. */
+const CARD_BTN_POS = { x: -282, y: -39 };
+const DRAW_BTN_POS = { x: 282, y: -39 };
+const CLEARED = {
+  startBtn: { x: 0, y: 700 },
+  drawCardBtn_1: { x: -630, y: 158 },
+  drawCardBtn_2: { x: 630, y: 158 },
+  cardBtn: { x: -630, y: -39 },
+  drawCardBtn: { x: 630, y: -39 },
+  collectPro: { x: 0, y: -511 },
+};
+/** The open book: small over the closed cover, full size a little lower. */
+const BOOK_SMALL = { x: 8, y: 17, scale: 0.55 };
+const BOOK_OPEN = { x: 1, y: 99 };
+const MAX_STARS = 7;
 
 /** Buttons that pulse before they act; the others act on the tap. */
-const PULSED = new Set(['shopBtn', 'cardBtn', 'startBtn', 'addCoinBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'leftBtn', 'rightBtn']);
-// The album's cover opens the book over the menu; until the pages exist it takes no tap.
-const BUTTONS = ['shopBtn', 'cardBtn', 'startBtn', 'drawCardBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'addCoinBtn', 'leftBtn', 'rightBtn'];
+const PULSED = new Set([
+  'shopBtn', 'cardBtn', 'startBtn', 'addCoinBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'leftBtn', 'rightBtn', 'rewardBao', 'cloShowCardsBtn',
+]);
+const BUTTONS = [
+  'shopBtn', 'cardBtn', 'startBtn', 'drawCardBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'addCoinBtn', 'leftBtn', 'rightBtn',
+  'bookCard', 'rewardBao', 'cloShowCardsBtn',
+];
 
 function onBlur(): void {
   SoundManager.getInstance().setMusicVolume(0);
@@ -45,6 +67,11 @@ export class StartView extends BaseView {
   /** the coin count last written into the label; the box purchase checks this one */
   hasOwnCoin = 0;
   currentShowCardCeLevNum = 1;
+  /** page of the open book, 1 to allPageNum */
+  fanPageNum = 1;
+  allPageNum = ALBUM_PAGES;
+  /** the open book's reward pack may be claimed now */
+  isCanLingQuReward = false;
 
   private startBtn: Node | null = null;
   private drawCardBtn_1!: Node;
@@ -97,6 +124,7 @@ export class StartView extends BaseView {
       btn?.on('click', this, this.onClickBtn, [name, btn]);
     }
     ListenerManager.getInstance().register(ListenerType.UPDATESTARTVIEWCOIN, this, this.onCoinChanged);
+    this.bindAlbum();
   }
 
   override onDisable(): void {
@@ -104,6 +132,8 @@ export class StartView extends BaseView {
     this.anim('drawCardBtnAni_2')?.stop();
     this.anim('redPointAni_1')?.stop();
     this.anim('redPointAni_2')?.stop();
+    this.anim('redPointAni_3')?.stop();
+    PressSwipe.resetFor(this);
     engine().timer.clearAll(this);
   }
 
@@ -117,6 +147,8 @@ export class StartView extends BaseView {
     this.place(this.startBtn, START_BTN_POS);
     this.place(this.drawCardBtn_1, BOX_BTN_1_POS);
     this.place(this.drawCardBtn_2, BOX_BTN_2_POS);
+    this.place(this.find('cardBtn'), CARD_BTN_POS);
+    this.place(this.find('drawCardBtn'), DRAW_BTN_POS);
     this.anim('drawCardBtnAni_2')?.play(0, true);
     this.coinBg.alpha = 1;
     this.shopBtn.alpha = 1;
@@ -125,6 +157,7 @@ export class StartView extends BaseView {
 
     this.updateOwnLab();
     this.isCanBuyGoods();
+    this.resetOpenAlbum();
     this.isShowCardHe(true);
   }
 
@@ -185,7 +218,8 @@ export class StartView extends BaseView {
       this.act(name);
       return;
     }
-    this.press(node, () => this.act(name));
+    // Claiming and closing end with the book gone: the menu stays locked until they are done.
+    this.press(node, () => this.act(name), name === 'rewardBao' || name === 'cloShowCardsBtn');
   }
 
   private act(name: string): void {
@@ -223,7 +257,15 @@ export class StartView extends BaseView {
       case 'rightBtn':
         this.changeBook(1);
         break;
-      // The open album (bookCard) comes with the collection pages.
+      case 'bookCard':
+        this.openBook();
+        break;
+      case 'rewardBao':
+        this.onLingQuReward();
+        break;
+      case 'cloShowCardsBtn':
+        this.closeBook();
+        break;
     }
   }
 
@@ -324,18 +366,24 @@ export class StartView extends BaseView {
     if (right) right.visible = this.currentShowCardCeLevNum < BOOKS;
   }
 
-  /** Owned cards of the current book: the count and the bar. */
-  updateCollectCardPro(_isCard_He: boolean): void {
-    const p = albumProgress(this.currentShowCardCeLevNum, DataSave.getInstance().getCardState());
-    const title = this.find<Image>('cardBookLev');
-    if (title) title.skin = `res/viewImage/newStartView/zi${this.currentShowCardCeLevNum}.png`;
-    const lab = this.find<Label>('collectLab');
+  /**
+   * Owned cards of the current book: the count and the bar, on the closed cover (true) or in the
+   * open book (false), where the reward pack also shows whether it can be claimed.
+   */
+  updateCollectCardPro(isCard_He: boolean): void {
+    const book = this.currentShowCardCeLevNum;
+    const save = DataSave.getInstance();
+    const p = albumProgress(book, save.getCardState());
+    const title = this.find<Image>(isCard_He ? 'cardBookLev' : 'showBookLev');
+    if (title) title.skin = `res/viewImage/newStartView/zi${book}.png`;
+    const lab = this.find<Label>(isCard_He ? 'collectLab' : 'showCollectLab');
     if (lab) lab.text = `${p.owned}/${p.total}`;
-    const bar = this.find('hasCollectPro');
+    const bar = this.find(isCard_He ? 'hasCollectPro' : 'showCollectPro');
     if (bar) {
       bar.width = p.fraction * COLLECT_BAR_WIDTH;
       bar.visible = p.owned > 0;
     }
+    if (!isCard_He) this.showReward(rewardOffer(book, save.getCardState(), save.getLingQuRerwardState()));
   }
 
   private changeBook(step: -1 | 1): void {
@@ -350,5 +398,248 @@ export class StartView extends BaseView {
       Animation2D.getInstance().move_Simple(book, fromX, BOOK_POS.y, BOOK_POS.x, BOOK_POS.y, 200, 0, null, Ease.backOut);
     }
     this.updateCollectCardPro(true);
+  }
+
+  // ---- open album ----
+
+  private bindAlbum(): void {
+    const touch = this.find('cardBookTouch');
+    // One turn per press, decided where the finger lets go (on the book or off it).
+    if (touch) PressSwipe.attach(touch, this, { threshold: PAGE_SWIPE_PX, axis: 'x', at: 'release', onSwipe: this.onMouseUpCardCe });
+    for (let page = 1; page <= ALBUM_PAGES; page++) {
+      this.slotsOf(page).forEach((slot, i) => slot.on('click', this, this.showCardInfoFun, [slotNumber(page, i)]));
+    }
+    this.find('infoBg')?.on('click', this, this.onCloseInfo);
+    this.find('infoMask')?.on('click', this, this.onCloseInfo);
+  }
+
+  /** The nine card slots of a page: the children of its first child. */
+  private slotsOf(page: number): readonly Node[] {
+    return this.find(`cardPage_${page}`)?.children[0]?.children ?? [];
+  }
+
+  /** The open book put back as it stands before opening, without motion (every show of the menu). */
+  private resetOpenAlbum(): void {
+    const open = this.find('cardCe_Open');
+    this.cancelUnder(open);
+    this.anim('redPointAni_3')?.stop();
+    PressSwipe.resetFor(this);
+    this.fanPageNum = 1;
+    this.isCanLingQuReward = false;
+    for (let page = 1; page <= ALBUM_PAGES; page++) {
+      const p = this.find(`cardPage_${page}`);
+      if (p) p.scaleX = p.scaleY = 1;
+    }
+    const cover = this.find('cardPi');
+    if (cover) cover.scaleX = cover.scaleY = 1;
+    this.onCloseInfo();
+  }
+
+  /** The cover tapped: the menu clears away and the book opens over it on page 1. */
+  private openBook(): void {
+    if (!this.holdPress()) return;
+    const a = Animation2D.getInstance();
+    for (const [name, to] of Object.entries(CLEARED)) {
+      const n = this.find(name);
+      if (!n) continue;
+      engine().tween.clearAll(n);
+      if (name === 'collectPro') a.move_Fade_Out(n, n.x, n.y, to.x, to.y, 300);
+      else a.move_Simple(n, n.x, n.y, to.x, to.y, 300);
+    }
+    a.fadeOut(this.coinBg, 1, 0, 300);
+    a.fadeOut(this.shopBtn, 1, 0, 300);
+    this.tips.visible = false;
+    Platforms_Android.getInstance().mShowNativeAD();
+
+    this.resetOpenAlbum();
+    this.isShowCardHe(false);
+    this.showHasCollectCards();
+    this.updateCollectCardPro(false);
+
+    const book = this.find('cardBookTouch');
+    const cover = this.find<Image>('cardPi');
+    const pageNum = this.find('pageNum');
+    const close = this.find('cloShowCardsBtn');
+    cover.skin = `res/viewImage/newStartView/da${this.currentShowCardCeLevNum}.jpg`;
+    this.showPageNum();
+    pageNum.alpha = 0;
+    close.alpha = 0;
+    a.simple_Scale(cover, 1, 1, 0, 1, 500);
+    a.move_Scale(book, BOOK_SMALL.scale, BOOK_SMALL.x, BOOK_SMALL.y, BOOK_OPEN.x, BOOK_OPEN.y, 1, 500, 0, Ease.backOut);
+    a.fadeOut(pageNum, 0, 1, 400);
+    a.fadeOut(close, 0, 1, 400);
+    // Nothing else is taken while the book opens: a close or a claim mid-motion would fight it.
+    this.wait(500, () => this.releasePress());
+  }
+
+  /** Every slot of the three pages: an owned card of the book shows its picture and star badge. */
+  showHasCollectCards(): void {
+    const book = this.currentShowCardCeLevNum;
+    const owned = DataSave.getInstance().getCardState();
+    for (let page = 1; page <= ALBUM_PAGES; page++) {
+      this.slotsOf(page).forEach((slot, i) => {
+        const card = i < SLOTS_PER_PAGE ? shownSlotCard(book, slotNumber(page, i), owned) : -1;
+        slot.visible = card >= 0;
+        if (card < 0) return;
+        (slot as Image).skin = BaseDataSet.allCardData[card].cardImgUrl;
+        const star = slot.children[0] as Image | undefined;
+        if (star) star.skin = `res/viewImage/newDrawCardView/xing${book}.png`;
+      });
+    }
+  }
+
+  /** The reward pack of the open book: gone once claimed, grey until the tier is complete. */
+  private showReward(offer: { shown: boolean; claimable: boolean }): void {
+    const bao = this.find<Image>('rewardBao');
+    const sign = this.find('canGetSign');
+    const ani = this.anim('redPointAni_3');
+    ani?.stop();
+    if (!bao) return;
+    bao.rotation = 0;
+    bao.visible = offer.shown;
+    bao.gray = !offer.claimable;
+    if (sign) {
+      sign.visible = offer.claimable;
+      sign.scaleX = sign.scaleY = 1;
+    }
+    this.isCanLingQuReward = offer.claimable;
+    if (offer.claimable) ani?.play(0, true);
+  }
+
+  private showPageNum(): void {
+    const lab = this.find<Label>('pageNumLab');
+    if (lab) lab.text = `${this.fanPageNum}/${this.allPageNum}`;
+  }
+
+  /** The press on the book let go `dx` to the side of where it went down: maybe a page turns. */
+  onMouseUpCardCe(dx: number): void {
+    if (this.pressBusy) return;
+    const from = this.fanPageNum;
+    const to = pageAfterSwipe(from, dx, this.allPageNum);
+    if (to === from) return;
+    this.fanPageNum = to;
+    this.showPageNum();
+    this.fanPage(to > from);
+  }
+
+  /**
+   * Forward folds the page that was on top away to the spine, showing the one beneath; back
+   * unfolds it again. From wherever a fold in progress has got to, so quick swipes never jump.
+   */
+  fanPage(isLeft: boolean): void {
+    const page = this.find(`cardPage_${isLeft ? this.fanPageNum - 1 : this.fanPageNum}`);
+    if (!page) return;
+    engine().tween.clearAll(page);
+    Animation2D.getInstance().simple_Scale(page, page.scaleX, 1, isLeft ? 0 : 1, 1, 500);
+  }
+
+  /** A tap on a card slot (its number across the book): the details of an owned card. */
+  showCardInfoFun(index: number): void {
+    if (this.pressBusy) return;
+    const book = this.currentShowCardCeLevNum;
+    const card = shownSlotCard(book, index, DataSave.getInstance().getCardState());
+    if (card < 0) return;
+    const data = BaseDataSet.allCardData[card];
+    this.find<Image>('cardShow').skin = data.cardImgUrl;
+    this.find<Image>('cardLevel').skin = `res/viewImage/CardsView/${['NR', 'SR', 'SSR', 'UR', 'SP'][data.cardLev - 1]}1.png`;
+    const stars = this.find('allStar')?.children ?? [];
+    const n = Math.min(MAX_STARS, data.cardStar);
+    stars.forEach((s, i) => {
+      s.visible = i < n;
+      // The shown stars sit in the middle of the row.
+      s.x = ((MAX_STARS - n) / 2 + i) * (s.width + 4);
+    });
+    this.find<Label>('attackInfo').text = String(data.attackVal);
+    this.find<Label>('defendInfo').text = String(data.defendVal);
+    this.find<Label>('cardName').text = data.cardName;
+    this.find<Label>('cardInfo').text = data.cardDec;
+    const info = this.find('showCardInfo');
+    engine().tween.clearAll(info);
+    info.visible = true;
+    Animation2D.getInstance().simple_Scale(info, 0, 0, 1, 1, 300, 0, Ease.elasticOut);
+  }
+
+  onCloseInfo(): void {
+    const info = this.find('showCardInfo');
+    if (!info) return;
+    engine().tween.clearAll(info);
+    info.visible = false;
+    info.scaleX = info.scaleY = 0;
+  }
+
+  /**
+   * The reward pack, after its pulse (the menu stays locked): one grade-5 pack on the pack
+   * screen. The claim is written in the same step as the pack screen opens, and only when it
+   * did open, so a claim is never spent on a screen that gives nothing.
+   */
+  private onLingQuReward(): void {
+    const book = this.currentShowCardCeLevNum;
+    const save = DataSave.getInstance();
+    const offer = rewardOffer(book, save.getCardState(), save.getLingQuRerwardState());
+    if (!this.isCanLingQuReward || !offer.claimable) {
+      if (offer.shown) engine().log.warn('album reward not claimable (tier not complete)', book);
+      else engine().log.warn('album reward already claimed; refused', book);
+      this.updateCollectCardPro(false);
+      this.releasePress();
+      return;
+    }
+    const vm = ViewManager.getInstance();
+    if (!this.canOpenPacks()) {
+      // The placeholder over the menu; the reward waits for the real pack screen.
+      vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN);
+      this.releasePress();
+      return;
+    }
+    this.isCanLingQuReward = false;
+    this.find<Image>('rewardBao').gray = true;
+    this.anim('redPointAni_3')?.stop();
+    vm.hideView(ViewNames.STARTVIEW);
+    let opened = false;
+    try {
+      vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN, null, true, false);
+      opened = !!vm.getViewScript(ViewNames.NewDrawCardView) && !!vm.getView(ViewNames.NewDrawCardView)?.active;
+    } catch (err) {
+      engine().log.warn('the pack screen failed to open the album reward:', String(err));
+    }
+    if (opened) {
+      save.updateLingQuRerwardState(book - 1);
+      return;
+    }
+    engine().log.warn('album reward not claimed: the pack screen did not open', book);
+    vm.hideView(ViewNames.NewDrawCardView);
+    vm.showView(ViewNames.STARTVIEW, Layer.SCREEN);
+  }
+
+  /** Close, after its pulse: the cover folds back and the menu comes back around the closed book. */
+  private closeBook(): void {
+    const a = Animation2D.getInstance();
+    const book = this.find('cardBookTouch');
+    const cover = this.find('cardPi');
+    this.onCloseInfo();
+    this.find('cloShowCardsBtn').alpha = 0;
+    this.find('pageNum').alpha = 0;
+    engine().tween.clearAll(cover);
+    engine().tween.clearAll(book);
+    a.move_Scale(book, book.scaleX, book.x, book.y, BOOK_SMALL.x, BOOK_SMALL.y, BOOK_SMALL.scale, 500, 0, Ease.backOut);
+    a.simple_Scale(cover, 0, 1, 1, 1, 500, 0, null, this.live(() => this.onBookClosed()));
+  }
+
+  private onBookClosed(): void {
+    const a = Animation2D.getInstance();
+    this.resetOpenAlbum();
+    this.isShowCardHe(true);
+    this.coinBg.alpha = 1;
+    this.shopBtn.alpha = 1;
+    const back: Array<[Node | null, { x: number; y: number }]> = [
+      [this.startBtn, START_BTN_POS],
+      [this.drawCardBtn_1, BOX_BTN_1_POS],
+      [this.drawCardBtn_2, BOX_BTN_2_POS],
+      [this.find('cardBtn'), CARD_BTN_POS],
+      [this.find('drawCardBtn'), DRAW_BTN_POS],
+    ];
+    for (const [n, to] of back) if (n) a.move_Simple(n, n.x, n.y, to.x, to.y, 300);
+    const pro = this.find('collectPro');
+    a.move_FadeOut(pro, CLEARED.collectPro.x, CLEARED.collectPro.y, COLLECT_PRO_POS.x, COLLECT_PRO_POS.y, 300);
+    this.wait(300, () => this.releasePress());
   }
 }
