@@ -1,6 +1,7 @@
 import { startBrowser } from './engine/platform/BrowserBackend';
 import { bootGame } from './scripts/boot';
 import { installTestHooks } from './testing/browserHooks';
+import { NATIVE_BRIDGE_NAME } from './engine/host/HostBridge';
 
 // Portrait is the only orientation; the Android host locks it natively, browsers get a hint.
 try {
@@ -8,6 +9,9 @@ try {
 } catch {
   // not supported here
 }
+
+// Offline play for browsers; the Android host ships the files inside the app.
+if (!(NATIVE_BRIDGE_NAME in window)) void import('./pwa').then((m) => m.startOffline());
 
 const host = document.getElementById('app') ?? document.body;
 startBrowser(host, () => bootGame()).then((b) => {

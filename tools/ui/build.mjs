@@ -10,6 +10,7 @@ import './sets/match.mjs';
 import './sets/packs.mjs';
 import './sets/duel.mjs';
 import './sets/pairs.mjs';
+import './sets/icon.mjs';
 
 const filter = process.argv[2] || '';
 const ROOT = 'public/res/viewImage/';

@@ -1,3 +1,6 @@
+// PixiJS otherwise builds its shader upload code with `new Function`, which the page's
+// Content-Security-Policy (no eval) refuses; this swaps in the prebuilt versions.
+import 'pixi.js/unsafe-eval';
 import {
   Container,
   Sprite,

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 // Debian's Noto CJK first; the game's own subset font is a fallback for machines without it.
-const FONT_CANDIDATES = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc', 'tools/font/game-bold.ttf'];
+const FONT_CANDIDATES = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc', 'tools/font/game-bold.otf'];
 export const fontFile = FONT_CANDIDATES.find((p) => existsSync(p));
 
 export function svgToPng(svg) {

@@ -1,0 +1,112 @@
+// The production build as players get it: its Content-Security-Policy, the install manifest, the
+// service worker's offline play and its update prompt.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { mkdtempSync, rmSync, appendFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useBrowser, screens, click, rect } from './browser';
+
+const browserOf = useBrowser();
+const outDir = mkdtempSync(join(tmpdir(), 'paika-build-'));
+let server: PreviewServer;
+let url = '';
+
+beforeAll(async () => {
+  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  server = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  url = `http://127.0.0.1:${(server.httpServer.address() as any).port}/`;
+}, 120000);
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+async function until(page: Page, what: string, cond: () => Promise<boolean>, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; screens: ${(await screens(page)).join(',')}`);
+    await page.waitForTimeout(100);
+  }
+}
+const menuShown = (page: Page) => until(page, 'the main menu', async () => !!(await rect(page, 'StartView/startBtn'))?.visible, 60000);
+
+/** A fresh profile (no service worker yet) with the page's errors and policy violations collected. */
+async function freshPage(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP refused ${e.violatedDirective}: ${e.blockedURI}`));
+  });
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { page, errors };
+}
+
+const swReady = (page: Page) =>
+  page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return !!reg.active;
+  });
+
+describe('the production build', () => {
+  it('starts under its Content-Security-Policy and describes itself for installing', async () => {
+    const context = await browserOf().newContext({ viewport: { width: 375, height: 667 } });
+    const { page, errors } = await freshPage(context);
+    await page.goto(`${url}?test=1`);
+    await menuShown(page);
+    const csp = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).not.toContain('unsafe-eval');
+    const manifest = await (await page.request.get(`${url}manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: '拍卡大作战', orientation: 'portrait' });
+    for (const icon of manifest.icons) expect((await page.request.get(url + icon.src)).status()).toBe(200);
+    expect(await page.getAttribute('meta[name="description"]', 'content')).toBeTruthy();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('plays a match offline after one visit', async () => {
+    const context = await browserOf().newContext({ viewport: { width: 375, height: 667 } });
+    const { page, errors } = await freshPage(context);
+    await page.goto(`${url}?test=1`);
+    await menuShown(page);
+    expect(await swReady(page)).toBe(true); // every file is cached once the worker is active
+    await context.setOffline(true);
+    await page.reload();
+    await menuShown(page);
+    await click(page, 'StartView/startBtn');
+    await until(page, 'mode select', async () => (await screens(page)).includes('ModelView'));
+    await page.waitForTimeout(900);
+    await click(page, 'ModelView/modelList/3/selectBtn');
+    await until(page, 'the level list', async () => (await screens(page)).includes('SelectLevView'));
+    await page.waitForTimeout(600);
+    await click(page, 'SelectLevView/levelList/0/clickBtn');
+    // the scene, the figures and the match code all come from the cache
+    await until(page, 'the opponent intro', async () => !!(await rect(page, 'ShowOpponentView/clickImgBtn'))?.visible, 60000);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offers a new version and reloads into it only when the player says so', async () => {
+    const context = await browserOf().newContext({ viewport: { width: 375, height: 667 } });
+    const { page, errors } = await freshPage(context);
+    await page.goto(`${url}?test=1`);
+    await menuShown(page);
+    await swReady(page);
+    appendFileSync(join(outDir, 'sw.js'), '\n// next release\n');
+    await page.reload();
+    await menuShown(page);
+    await until(page, 'the update prompt', async () => (await page.locator('#update-prompt').count()) === 1, 30000);
+    await page.screenshot({ path: join(outDir, '..', 'paika-update-prompt.png') });
+    const reloaded = page.waitForEvent('load', { timeout: 30000 });
+    await page.getByText('更新').click();
+    await reloaded;
+    await menuShown(page);
+    expect(await page.locator('#update-prompt').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
