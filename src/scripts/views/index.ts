@@ -7,6 +7,8 @@ import { SelectLevView } from './SelectLevView';
 import { ShowOpponentView } from './ShowOpponentView';
 import { GameView } from './GameView';
 import { ResultView } from './ResultView';
+import { SupperzzleView } from './SupperzzleView';
+import { ResultSupperView } from './ResultSupperView';
 import { CardsView } from './CardsView';
 import { NewDrawCardView } from './NewDrawCardView';
 import { DrawCardView } from './DrawCardView';
@@ -25,6 +27,8 @@ export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
   ShowOpponentView,
   GameView,
   ResultView,
+  SupperzzleView,
+  ResultSupperView,
   CardsView,
   NewDrawCardView,
   DrawCardView,
