@@ -10,6 +10,7 @@ import { ResultView } from './ResultView';
 import { SupperzzleView } from './SupperzzleView';
 import { ResultSupperView } from './ResultSupperView';
 import { CardsView } from './CardsView';
+import { ShopView } from './ShopView';
 import { NewDrawCardView } from './NewDrawCardView';
 import { DrawCardView } from './DrawCardView';
 import { GetCardView } from './GetCardView';
@@ -30,6 +31,7 @@ export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
   SupperzzleView,
   ResultSupperView,
   CardsView,
+  ShopView,
   NewDrawCardView,
   DrawCardView,
   GetCardView,
