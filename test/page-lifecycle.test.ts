@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { bootHeadless } from '../src/testing/bootHeadless';
+import { DataSave, SAVE_KEY } from '../src/scripts/manager/DataSave';
 import { Stage } from '../src/engine/ui/Stage';
 import { installPageLifecycle, LIFECYCLE_FUNCTION_NAME } from '../src/engine/host/lifecycle';
 
@@ -56,5 +58,20 @@ describe('page lifecycle', () => {
     const stage = new Stage();
     installPageLifecycle(page, stage, () => {});
     expect(stage.isFocused).toBe(false);
+  });
+});
+
+describe('going to the background', () => {
+  it('writes the save record again, so a write lost earlier is not lost with the app', async () => {
+    const g = bootHeadless({ seed: 3 });
+    try {
+      await g.runUntil(() => g.screens().includes('StartView'), 20000);
+      DataSave.getInstance().updateCoinNum(250);
+      g.storage.removeItem(SAVE_KEY); // as if that write had been refused
+      g.engine.stage.setFocus(false);
+      expect(JSON.parse(g.storage.getItem(SAVE_KEY)!).coinNum).toBe(1250);
+    } finally {
+      g.dispose();
+    }
   });
 });

@@ -149,7 +149,14 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
 
   let last = performance.now();
   const tick = (now: number): void => {
-    // A long gap (tab in the background) must not fast-forward the game.
+    // In the background (page hidden, or the host paused behind an ad or the home screen) the game
+    // stands still, and the time away is never replayed: the clock starts again from the return.
+    if (!engine.stage.isFocused) {
+      last = now;
+      requestAnimationFrame(tick);
+      return;
+    }
+    // A long gap (a slow frame, a tab the browser throttled) must not fast-forward the game.
     const dt = Math.min(100, Math.max(0, now - last));
     last = now;
     const t0 = performance.now();

@@ -1,6 +1,7 @@
 import { engine, Prefab } from '../../engine';
 import { GameConfig } from './GameConfig';
 import { RegisterScript } from './RegisterScript';
+import { DataSave } from './DataSave';
 
 /** Start-up after the top level: stage, then the version map, the atlas map and the start scene. */
 export class Main {
@@ -8,6 +9,9 @@ export class Main {
     RegisterScript.registerClass();
     const e = engine();
     e.stage.setSize(GameConfig.width, e.stage.height || GameConfig.height);
+    // Going to the background may be the last moment before the system ends the app: a write
+    // that failed earlier gets its retry now rather than at a next change that may never come.
+    e.stage.on('blur', this, () => DataSave.getInstance().save());
     const debug = GameConfig.debug || e.platform.params.get('debug') === 'true';
     if (debug) e.log.info('debug panel requested; this build has none');
     e.loader.load([{ url: 'version.json', type: 'json' }], () => this.onVersionLoaded());
