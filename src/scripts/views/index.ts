@@ -7,6 +7,11 @@ import { SelectLevView } from './SelectLevView';
 import { ShowOpponentView } from './ShowOpponentView';
 import { GameView } from './GameView';
 import { ResultView } from './ResultView';
+import { CardFightView } from './CardFightView';
+import { SelectCardsView } from './SelectCardsView';
+import { TransFightView } from './TransFightView';
+import { FightCardsView } from './FightCardsView';
+import { FightResultView } from './FightResultView';
 import { SupperzzleView } from './SupperzzleView';
 import { ResultSupperView } from './ResultSupperView';
 import { CardsView } from './CardsView';
@@ -28,6 +33,11 @@ export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
   ShowOpponentView,
   GameView,
   ResultView,
+  CardFightView,
+  SelectCardsView,
+  TransFightView,
+  FightCardsView,
+  FightResultView,
   SupperzzleView,
   ResultSupperView,
   CardsView,

@@ -1,0 +1,295 @@
+// The card duel on the headless game: lobby and picker, the intro, three rounds, the result and
+// its ways out, with real taps through the stage.
+import { describe, it, expect, afterEach } from 'vitest';
+import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
+import { SimHost, type VideoCode } from '../src/engine/host/SimHost';
+import { GameUtils } from '../src/scripts/manager/GameUtils';
+import { ViewManager } from '../src/scripts/manager/ViewManager';
+import { defaultRecord } from '../src/scripts/manager/DataSave';
+import { Timeline, type Image, type Label } from '../src/engine';
+import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
+import { DUEL_WIN_COINS, RESULT_VIDEO_COINS } from '../src/scripts/data/Economy';
+import { NOTICE_EMPTY, NOTICE_IN_USE, NOTICE_LOCKED } from '../src/scripts/views/SelectCardsView';
+import type { FightCardsView } from '../src/scripts/views/FightCardsView';
+
+const SAVE_KEY = 'DataSave_PaiKa';
+const PULSE = 400;
+/** lobby: slide-in 1000; start: pulse, VS 300, wait 2000 */
+const START_TO_INTRO = PULSE + 300 + 2000;
+
+let game: HeadlessGame | null = null;
+afterEach(() => {
+  game?.dispose();
+  game = null;
+});
+
+const vm = () => ViewManager.getInstance();
+const shown = (g: HeadlessGame, path: string) => !!g.node(path)?.displayedInStage;
+const text = (g: HeadlessGame, path: string) => (g.node(path) as Label).text;
+const skin = (g: HeadlessGame, path: string) => (g.node(path) as Image).skin;
+const storedCoins = (g: HeadlessGame) => JSON.parse(g.storage.getItem(SAVE_KEY)!).coinNum as number;
+const top = (g: HeadlessGame) => g.screens().at(-1);
+const cardImg = (i: number) => BaseDataSet.allCardData[i].cardImgUrl;
+
+/** A record owning the starter cards and a few weak ones that lose to the first opponent. */
+function storageOwning(cards: number[], coins = 1000): Record<string, string> {
+  const r = defaultRecord();
+  r.coinNum = coins;
+  for (const c of cards) r.ownCardState[c] = 1;
+  return { [SAVE_KEY]: JSON.stringify(r) };
+}
+/** The weak cards 20, 21 and 29 besides the starters 0, 1, 2: picker cells by card. */
+const EXTRA = [20, 21, 29];
+const CELL_OF: Record<number, number> = { 29: 0, 21: 1, 20: 2, 2: 3, 1: 4, 0: 5 };
+
+async function launch(opts: { host?: SimHost | null; storage?: Record<string, string> } = {}): Promise<HeadlessGame> {
+  const g = bootHeadless({ seed: 7, host: opts.host ?? null, storage: opts.storage });
+  game = g;
+  await g.runUntil(() => g.screens().includes('StartView'), 20000);
+  return g;
+}
+
+/** From the main menu through mode select to the lobby, its rows slid in. */
+async function openLobby(g: HeadlessGame): Promise<void> {
+  vm().hideView('StartView');
+  vm().showView('ModelView', 5);
+  await g.advance(800);
+  await g.tap('ModelView/modelList/0/selectBtn');
+  expect(top(g)).toBe('CardFightView');
+  await g.advance(1100);
+}
+
+async function pick(g: HeadlessGame, slot: number, cell: number): Promise<void> {
+  await g.tap(`CardFightView/selectCardBtn_${slot}`);
+  expect(top(g)).toBe('SelectCardsView');
+  await g.tap(`SelectCardsView/cardList/${cell}/clickBtn`);
+  await g.tap('SelectCardsView/returnBtn');
+  await g.advance(PULSE + 20);
+}
+
+async function pickAll(g: HeadlessGame, cards: readonly number[]): Promise<void> {
+  for (let s = 0; s < 3; s++) await pick(g, s + 1, CELL_OF[cards[s]]);
+}
+
+/** Start, the intro, the three rounds: until the result is up and has grown. */
+async function playToResult(g: HeadlessGame): Promise<void> {
+  await g.tap('CardFightView/startFightBtn');
+  await g.runUntil(() => g.screens().includes('TransFightView'), START_TO_INTRO + 200);
+  await g.runUntil(() => g.screens().includes('FightCardsView'), 8000);
+  await g.runUntil(() => g.screens().includes('FightResultView'), 60000);
+  await g.advance(400);
+}
+
+describe('the lobby and the picker', () => {
+  it('mode select opens the lobby with empty slots; a new player sees the three starters first, highest id first, then 68 backs', async () => {
+    const g = await launch();
+    await openLobby(g);
+    expect(GameUtils.cardFightSelectArr).toEqual([-1, -1, -1]);
+    for (const k of [1, 2, 3]) {
+      expect(shown(g, `CardFightView/selectCardBtn_${k}`)).toBe(true);
+      expect(shown(g, `CardFightView/cardP_${k}`)).toBe(false);
+    }
+    expect(g.node('CardFightView/cards_Player')!.x).toBe(1);
+    await g.tap('CardFightView/selectCardBtn_2');
+    expect(GameUtils.currentSelectCardIndex).toBe(2);
+    expect(g.screens().slice(-2)).toEqual(['CardFightView', 'SelectCardsView']);
+    for (const [cell, card] of [[0, 2], [1, 1], [2, 0]]) {
+      expect(shown(g, `SelectCardsView/cardList/${cell}/cardFront`)).toBe(true);
+      expect(skin(g, `SelectCardsView/cardList/${cell}/cardFront`)).toBe(cardImg(card));
+    }
+    expect(text(g, 'SelectCardsView/cardList/0/attackVal')).toBe('12500');
+    expect(skin(g, 'SelectCardsView/cardList/0/cardLev')).toBe('res/viewImage/CardsView/SSR1.png');
+    const list = g.node('SelectCardsView/cardList') as unknown as { length: number };
+    expect(list.length).toBe(71);
+    // the fourth cell is the first locked card, the catalogue's fourth (id 4)
+    expect(g.node('SelectCardsView/cardList/3/cardFront')!.visible).toBe(false);
+  });
+
+  it('the four tap outcomes: put, taken out, in use elsewhere, locked; replacing clears the old mark; closing empty is refused', async () => {
+    const g = await launch();
+    await openLobby(g);
+    await pick(g, 1, 0); // card 2 in slot 1
+    expect(GameUtils.cardFightSelectArr).toEqual([2, -1, -1]);
+    expect(shown(g, 'CardFightView/cardP_1')).toBe(true);
+    expect(skin(g, 'CardFightView/cardP_1')).toBe(cardImg(2));
+    expect(shown(g, 'CardFightView/selectCardBtn_1')).toBe(false);
+
+    // slot 2: the card of slot 1 is refused
+    await g.tap('CardFightView/selectCardBtn_2');
+    await g.tap('SelectCardsView/cardList/0/clickBtn');
+    expect(text(g, 'SelectCardsView/tipLab')).toBe(NOTICE_IN_USE);
+    expect(shown(g, 'SelectCardsView/tips')).toBe(true);
+    expect(GameUtils.cardFightSelectArr).toEqual([2, -1, -1]);
+    // a locked card is refused
+    await g.advance(600);
+    expect(shown(g, 'SelectCardsView/tips')).toBe(false);
+    await g.tap('SelectCardsView/cardList/5/clickBtn');
+    expect(text(g, 'SelectCardsView/tipLab')).toBe(NOTICE_LOCKED);
+    expect(GameUtils.cardFightSelectArr).toEqual([2, -1, -1]);
+    // closing with slot 2 empty stays
+    await g.tap('SelectCardsView/returnBtn');
+    await g.advance(PULSE + 20);
+    expect(text(g, 'SelectCardsView/tipLab')).toBe(NOTICE_EMPTY);
+    expect(top(g)).toBe('SelectCardsView');
+    await g.tap('SelectCardsView/cardList/1/clickBtn');
+    expect(GameUtils.cardFightSelectArr).toEqual([2, 1, -1]);
+    await g.tap('SelectCardsView/returnBtn');
+    await g.advance(PULSE + 20);
+    expect(top(g)).toBe('CardFightView');
+
+    // slot 1 again through its picture: another card replaces card 2, whose mark goes
+    await g.tap('CardFightView/cardP_1');
+    expect(shown(g, 'SelectCardsView/cardList/0/select')).toBe(true);
+    await g.tap('SelectCardsView/cardList/2/clickBtn');
+    expect(GameUtils.cardFightSelectArr).toEqual([0, 1, -1]);
+    expect(shown(g, 'SelectCardsView/cardList/0/select')).toBe(false);
+    expect(shown(g, 'SelectCardsView/cardList/2/select')).toBe(true);
+    // and tapping it again takes it out of its own slot
+    await g.tap('SelectCardsView/cardList/2/clickBtn');
+    expect(GameUtils.cardFightSelectArr).toEqual([-1, 1, -1]);
+    await g.tap('SelectCardsView/cardList/2/clickBtn');
+    await g.tap('SelectCardsView/returnBtn');
+    await g.advance(PULSE + 20);
+    expect(skin(g, 'CardFightView/cardP_1')).toBe(cardImg(0));
+    expect(g.errors()).toEqual([]);
+  });
+
+  it('Start with an empty slot shows the hint only; after a valid Start the slots no longer open the picker', async () => {
+    const g = await launch();
+    await openLobby(g);
+    await pick(g, 1, 0);
+    await g.tap('CardFightView/startFightBtn');
+    await g.advance(PULSE + 20);
+    expect(shown(g, 'CardFightView/startTips')).toBe(true);
+    expect(shown(g, 'CardFightView/startFightBtn')).toBe(true);
+    await g.advance(3000);
+    expect(g.screens()).not.toContain('TransFightView');
+    await pick(g, 2, 1);
+    await pick(g, 3, 2);
+    await g.tap('CardFightView/startFightBtn');
+    await g.advance(PULSE + 20);
+    expect(shown(g, 'CardFightView/startFightBtn')).toBe(false);
+    await g.tap('CardFightView/cardP_1');
+    expect(g.screens()).not.toContain('SelectCardsView');
+    await g.runUntil(() => g.screens().includes('TransFightView'), 2600);
+    expect(g.screens()).not.toContain('CardFightView');
+  });
+
+  it.each([
+    ['during the VS tween', 10],
+    ['during the 2 s wait', 1500],
+  ])('Return %s leaves for the mode list and the duel never starts', async (_when, after) => {
+    const g = await launch();
+    await openLobby(g);
+    for (const s of [1, 2, 3]) await pick(g, s, s - 1);
+    await g.tap('CardFightView/startFightBtn');
+    await g.advance(PULSE + after);
+    await g.tap('CardFightView/returnBtn');
+    await g.advance(PULSE + 20);
+    expect(top(g)).toBe('ModelView');
+    await g.advance(5000);
+    expect(g.screens()).not.toContain('TransFightView');
+    expect(g.screens()).not.toContain('FightCardsView');
+    expect(top(g)).toBe('ModelView');
+  });
+});
+
+describe('the rounds', () => {
+  it.each([
+    ['3–0', [2, 1, 0], [true, true, true]],
+    ['2–1, the third round played after 2–0', [2, 1, 21], [true, true, false]],
+    ['1–2', [21, 20, 2], [false, false, true]],
+    ['0–3', [21, 20, 29], [false, false, false]],
+  ] as const)('%s against the first deck', async (_name, cards, wins) => {
+    const g = await launch({ storage: storageOwning(EXTRA) });
+    await openLobby(g);
+    await pickAll(g, cards);
+    expect(GameUtils.cardFightSelectArr).toEqual(cards);
+    expect(GameUtils.hasFightCardsTimes).toBe(0);
+    await g.tap('CardFightView/startFightBtn');
+    await g.runUntil(() => g.screens().includes('FightCardsView'), 10000);
+    const view = vm().getViewScript<FightCardsView>('FightCardsView')!;
+    const won: boolean[] = [];
+    const opponents: number[] = [];
+    for (let r = 0; r < 3; r++) {
+      await g.runUntil(() => view.roundRecord === r + 1, 20000);
+      won.push(skin(g, `FightCardsView/badgeP_${r + 1}`).endsWith('shengli1.png'));
+      opponents.push(view.cardIndex_E);
+      expect(skin(g, `FightCardsView/cardP_${r + 1}`)).toBe(cardImg(cards[r]));
+      expect(shown(g, `FightCardsView/badgeE_${r + 1}`)).toBe(true);
+      if (r < 2) expect(g.screens()).not.toContain('FightResultView');
+    }
+    expect(won).toEqual(wins);
+    // row 0 of the deck table: ids 1, 11, 4
+    expect(opponents).toEqual([0, 10, 3]);
+    await g.runUntil(() => g.screens().includes('FightResultView'), 5000);
+    const n = wins.filter(Boolean).length;
+    expect(GameUtils.fightCardPlayerSucTimes).toBe(n);
+    expect(GameUtils.isSuc).toBe(n >= 2);
+    expect(GameUtils.hasFightCardsTimes).toBe(1);
+    expect(g.screens().slice(-2)).toEqual(['FightCardsView', 'FightResultView']);
+    await g.advance(400);
+    expect(shown(g, 'FightResultView/sucPanel')).toBe(n >= 2);
+    expect(shown(g, 'FightResultView/faiPanel')).toBe(n < 2);
+    if (n >= 2) {
+      expect(skin(g, 'FightResultView/meResult_1')).toBe(`res/viewImage/ResultView/bf_${n}.png`);
+      expect(skin(g, 'FightResultView/enemyResult')).toBe(`res/viewImage/ResultView/bf_${3 - n}.png`);
+      expect(text(g, 'FightResultView/getCoinLab')).toBe(String(DUEL_WIN_COINS));
+    }
+    expect(g.errors()).toEqual([]);
+  });
+
+  it('an attack shows its effect on the attacker’s side, the defender cracks when the attack reaches its defence, and the loser shatters', async () => {
+    const g = await launch({ storage: storageOwning(EXTRA) });
+    await openLobby(g);
+    // round 1: card 0 (2200/2200) against the opponent's card 0: both crack, the player wins
+    await pickAll(g, [0, 1, 21]);
+    await g.tap('CardFightView/startFightBtn');
+    await g.runUntil(() => g.screens().includes('FightCardsView'), 10000);
+    const view = vm().getViewScript<FightCardsView>('FightCardsView')!;
+    const groups = ['fireParent', 'knifeParent', 'leiJiParent'];
+    await g.runUntil(() => view.currentAttackRole === 1, 10000);
+    const pe = view.attackAniIndex;
+    expect(shown(g, `FightCardsView/${groups[pe]}`)).toBe(true);
+    expect(g.node(`FightCardsView/${groups[pe]}`)!.scaleY).toBe(-1);
+    await g.runUntil(() => view.currentAttackRole === 2, 5000);
+    expect(shown(g, 'FightCardsView/cardFissure_E')).toBe(true);
+    expect(shown(g, 'FightCardsView/fightResult_E_1')).toBe(true);
+    expect(view.attackAniIndex).toBe((pe + 1) % 3);
+    expect(g.node(`FightCardsView/${groups[view.attackAniIndex]}`)!.scaleY).toBe(1);
+    await g.runUntil(() => shown(g, 'FightCardsView/broken_E'), 5000);
+    expect(shown(g, 'FightCardsView/fightResult_P_1')).toBe(true);
+    expect(shown(g, 'FightCardsView/cardE_5')).toBe(false);
+    expect(GameUtils.fightCardPlayerSucTimes).toBe(1);
+  });
+
+  it.each(['missing', 'zero-length'] as const)('%s effect and shatter animations do not stop the duel', async (kind) => {
+    const g = await launch();
+    await openLobby(g);
+    for (const s of [1, 2, 3]) await pick(g, s, s - 1);
+    await g.tap('CardFightView/startFightBtn');
+    await g.runUntil(() => g.screens().includes('FightCardsView'), 10000);
+    const fv = vm().getViewScript<FightCardsView>('FightCardsView')!;
+    for (const n of ['fireAni', 'knifeAni', 'leiJiAni', 'brokenAni_E', 'brokenAni_P']) {
+      if (kind === 'missing') fv.mAnimMap.delete(n);
+      else fv.mAnimMap.set(n, new Timeline(fv.owner, { name: n, tracks: [] }));
+    }
+    await g.runUntil(() => g.screens().includes('FightResultView'), 60000);
+    expect(GameUtils.fightCardPlayerSucTimes).toBe(3);
+    expect(g.errors()).toEqual([]);
+  });
+
+  it('hiding the rounds mid-round stops them: no result opens later', async () => {
+    const g = await launch();
+    await openLobby(g);
+    for (const s of [1, 2, 3]) await pick(g, s, s - 1);
+    await g.tap('CardFightView/startFightBtn');
+    await g.runUntil(() => g.screens().includes('FightCardsView'), 10000);
+    const fv = vm().getViewScript<FightCardsView>('FightCardsView')!;
+    await g.runUntil(() => fv.currentAttackRole === 1, 10000);
+    vm().hideView('FightCardsView');
+    await g.advance(60000);
+    expect(g.screens()).not.toContain('FightResultView');
+    expect(GameUtils.hasFightCardsTimes).toBe(0);
+  });
+});
