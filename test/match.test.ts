@@ -10,6 +10,7 @@ import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { ListenerManager } from '../src/scripts/manager/ListenerManager';
 import { ListenerType } from '../src/scripts/manager/ListenerType';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
+import { SoundManager } from '../src/scripts/manager/SoundManager';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 import { Game } from '../src/scripts/game/Game';
 import { Card_Control } from '../src/scripts/game/Card_Control';
@@ -458,6 +459,33 @@ describe('leaving', () => {
     expect(log.stopBtn).toBe(1);
     expect(log.updates).toBe(3);
     expect(log.results).toEqual([{ isSuc: false, at: expect.any(Number) }]);
+  });
+});
+
+describe('music and the app focus', () => {
+  it('goes silent on blur and back on focus during a match, answering no more often however often the HUD was shown', async () => {
+    const { h: g, game } = await boot(1);
+    game.LoadGameScene3D();
+    const sm = SoundManager.getInstance();
+    const set = vi.spyOn(sm, 'setMusicVolume');
+    const answersToOneBlur = () => {
+      set.mockClear();
+      g.engine.stage.setFocus(false);
+      const n = set.mock.calls.length;
+      expect(set.mock.calls.every(([v]) => v === 0)).toBe(true);
+      expect(GameUtils.musicVolume).toBe(0);
+      g.engine.stage.setFocus(true);
+      expect(set.mock.calls.at(-1)).toEqual([1]);
+      expect(GameUtils.musicVolume).toBe(1);
+      return n;
+    };
+    game.onHide();
+    const once = answersToOneBlur();
+    expect(once).toBeGreaterThan(0);
+    game.onHide();
+    game.onHide();
+    expect(answersToOneBlur()).toBe(once);
+    expect(sm.autoStopMusicOnBlur).toBe(true);
   });
 });
 

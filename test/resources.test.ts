@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Object3D } from 'three';
+import { Prefab3D } from '../src/engine/three';
 import type { Engine } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
 import { ResManager, SCENE3D_TYPE, SPRITE3D_TYPE } from '../src/scripts/manager/ResManager';
@@ -15,13 +16,13 @@ afterEach(() => {
   game = null;
 });
 
-/** The .glb types as the 3D layer registers them: a parsed glTF as { scene, animations }. */
+/** The .glb types as the 3D layer registers them: a parsed glTF as a Prefab3D (scene, clips, clone). */
 function install3D(engine: Engine, fetched: string[]): void {
   const parse = async (url: string): Promise<Sprite3DTemplate> => {
     fetched.push(url);
     const buf = await engine.platform.fetchBinary(url);
     return new Promise((resolve, reject) =>
-      new GLTFLoader().parse(buf, '', (g) => resolve({ scene: g.scene, animations: g.animations }), reject),
+      new GLTFLoader().parse(buf, '', (g) => resolve(new Prefab3D(g.scene, g.animations, url)), reject),
     );
   };
   engine.loader.registerType(SCENE3D_TYPE, parse);

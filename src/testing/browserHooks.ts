@@ -3,9 +3,8 @@ import { Label, FontClip } from '../engine';
 import { ViewManager } from '../scripts/manager/ViewManager';
 import { GameUtils } from '../scripts/manager/GameUtils';
 import { matchCounts } from '../scripts/game/MatchStats';
+import { SAVE_KEY } from '../scripts/manager/DataSave';
 import { findPath } from './nodePath';
-
-const SAVE_KEY = 'DataSave_PaiKa';
 
 /**
  * `window.__game` for browser tests and QA (only with ?test=1): node rects in page CSS pixels so a

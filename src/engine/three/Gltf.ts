@@ -3,10 +3,9 @@ import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { clone as skeletonClone } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import type { Engine } from '../Engine';
 import { batchModels } from './Batching';
+import { SCENE3D_TYPE, SPRITE3D_TYPE } from './loaderTypes';
 
-/** Loader types of the match's glTF files (the names the resource manager asks for). */
-export const SCENE3D_TYPE = 'scene3d';
-export const SPRITE3D_TYPE = 'sprite3d';
+export { SCENE3D_TYPE, SPRITE3D_TYPE };
 
 /**
  * A 3D prefab as loaded: the file's one root node and the file's clips. Instances are deep

@@ -16,7 +16,7 @@ type Prop = 'position' | 'rotation' | 'scale';
  * Checking the ancestors too means a card is retired with the scene it sits in, even when only
  * the scene root was flagged.
  */
-export function isDestroyed3D(obj: Object3D): boolean {
+export function isInDestroyedTree3D(obj: Object3D): boolean {
   for (let o: Object3D | null = obj; o; o = o.parent) if (o.userData?.destroyed === true) return true;
   return false;
 }
@@ -152,7 +152,7 @@ export class Animation3D {
     }
     const every = frame && frame > 0 ? frame : this.frameRate;
     const copy = () => {
-      if (!isDestroyed3D(target)) write(target, prop, work);
+      if (!isInDestroyedTree3D(target)) write(target, prop, work);
       update?.call(caller);
     };
     const startCopy = () => e.timer.frameLoop(every, target, copy, undefined, false);
@@ -165,7 +165,7 @@ export class Animation3D {
       duration,
       ease ?? Ease.linearNone,
       () => {
-        if (!isDestroyed3D(target)) write(target, prop, to);
+        if (!isInDestroyedTree3D(target)) write(target, prop, to);
         // Stopped for a destroyed node too: a copy loop nobody ends would tick for the whole run.
         e.timer.clear(target, copy);
         complete?.call(caller);

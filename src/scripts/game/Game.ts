@@ -13,6 +13,7 @@ import { GameUtils } from '../manager/GameUtils';
 import { ResManager } from '../manager/ResManager';
 import { PoolManager } from '../manager/PoolManager';
 import { SoundManager } from '../manager/SoundManager';
+import { musicFollowsFocus } from '../manager/MusicFocus';
 import { ListenerManager } from '../manager/ListenerManager';
 import { ListenerType } from '../manager/ListenerType';
 import { ViewManager } from '../manager/ViewManager';
@@ -31,13 +32,6 @@ import { PlayerStateEnum } from './PlayerStateEnum';
 import { EnemyStateEnum } from './EnemyStateEnum';
 import { AudienceStateEnum } from './AudienceStateEnum';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
-
-function onBlur(): void {
-  SoundManager.getInstance().setMusicVolume(0);
-}
-function onFocus(): void {
-  SoundManager.getInstance().setMusicVolume(1);
-}
 
 /** Puts a node where a marker is, in world terms, whatever the two parents are. */
 function placeAt(node: Object3D, marker: Object3D): void {
@@ -520,13 +514,7 @@ export class Game implements CardHost, OpponentHost {
 
   /** Music follows the app's focus during a match, as on the menu (safe to call again). */
   onHide(): void {
-    const stage = engine().stage;
-    const sm = SoundManager.getInstance();
-    sm.autoStopMusicOnBlur = true;
-    stage.off('blur', Game, onBlur);
-    stage.off('focus', Game, onFocus);
-    stage.on('blur', Game, onBlur);
-    stage.on('focus', Game, onFocus);
+    musicFollowsFocus();
   }
 }
 

@@ -18,3 +18,14 @@ export async function loadMatchModule(): Promise<MatchEntry> {
 export function matchModule(): MatchEntry | null {
   return mod;
 }
+
+/** The match controller, which screens reach through this rather than importing it. */
+export type LoadedGame = InstanceType<MatchEntry['Game']>;
+
+/**
+ * The match controller once the match code is loaded (the loading screen brings it in before a
+ * match screen opens), else null: the menus never import it and so never load it themselves.
+ */
+export function loadedGame(): LoadedGame | null {
+  return mod?.Game.getInstance() ?? null;
+}

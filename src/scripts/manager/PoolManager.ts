@@ -1,23 +1,26 @@
 import type { AnimationClip, Object3D } from 'three';
-import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { engine, registerSingleton, type Node } from '../../engine';
 import { ResManager } from './ResManager';
 
-/** A 3D prefab template as the glTF loader gives it. */
+/**
+ * A 3D prefab template as the 3D layer's glTF loader gives it (its `Prefab3D`): it makes its own
+ * instances, so this module needs no three.js code of its own.
+ */
 export interface Sprite3DTemplate {
   scene: Object3D;
   animations: AnimationClip[];
+  clone(name?: string): Object3D;
 }
 
 function isTemplate(t: unknown): t is Sprite3DTemplate {
-  return !!t && typeof t === 'object' && !!(t as Sprite3DTemplate).scene && typeof (t as Sprite3DTemplate).scene.clone === 'function';
+  return !!t && typeof t === 'object' && !!(t as Sprite3DTemplate).scene && typeof (t as Sprite3DTemplate).clone === 'function';
 }
 
 /**
  * Hands out instances of 3D prefabs by key. Nothing is pooled for reuse: the match destroys what
  * it was given, so every request clones a fresh instance from the cached template (loading the
- * template first when it is not cached yet). Skinned figures need SkeletonUtils' clone so each
- * instance gets its own bones; clips are shared, they hold no per-instance state.
+ * template first when it is not cached yet). The template's own clone gives skinned figures their
+ * own bones; clips are shared, they hold no per-instance state.
  */
 export class PoolManager {
   private static mInstance: PoolManager | null = null;
@@ -41,7 +44,7 @@ export class PoolManager {
       engine().log.warn('not a 3D prefab:', key);
       return undefined;
     }
-    const node = cloneSkinned(template.scene);
+    const node = template.clone(key);
     node.name = key;
     node.animations = template.animations ?? [];
     return node;

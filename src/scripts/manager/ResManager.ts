@@ -11,9 +11,9 @@ export interface PreloadList {
   textrue3D?: string[];
 }
 
-/** Loader types the 3D layer registers when the match code is loaded. */
-export const SCENE3D_TYPE = 'scene3d';
-export const SPRITE3D_TYPE = 'sprite3d';
+/** Loader types the 3D layer registers when the match code is loaded (named here without three.js). */
+import { SCENE3D_TYPE, SPRITE3D_TYPE } from '../../engine/three/loaderTypes';
+export { SCENE3D_TYPE, SPRITE3D_TYPE };
 
 /**
  * Runs the preload passes of the loading screen and keeps what they loaded. A failed item is

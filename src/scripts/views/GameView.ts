@@ -6,7 +6,7 @@ import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { ListenerManager } from '../manager/ListenerManager';
 import { ListenerType } from '../manager/ListenerType';
-import { matchModule } from '../game/MatchModule';
+import { loadedGame as game } from '../game/MatchModule';
 import { PlayerStateEnum } from '../game/PlayerStateEnum';
 import { EnemyStateEnum } from '../game/EnemyStateEnum';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
@@ -29,14 +29,6 @@ export const SLAP_STATE: Readonly<Record<1 | 2 | 3, PlayerStateEnum>> = Object.f
 });
 
 export const TURN_TEXT = { player: '你的回合', enemy: '对手的回合' } as const;
-
-/**
- * The match's controller lives in the 3D chunk, which the loading screen brings in before this
- * screen opens; the menus never import it.
- */
-function game() {
-  return matchModule()?.Game.getInstance() ?? null;
-}
 
 /**
  * The HUD over the 3D match: the turn banner, the power meter, three slap buttons, the won-card
