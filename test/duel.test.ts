@@ -293,3 +293,163 @@ describe('the rounds', () => {
     expect(GameUtils.hasFightCardsTimes).toBe(0);
   });
 });
+
+describe('the result', () => {
+  /** A won duel (2–1) or a lost one (1–2) against the first deck, the result grown. */
+  async function resultOf(won: boolean, host: SimHost | null = null, coins = 1000): Promise<HeadlessGame> {
+    const g = await launch({ host, storage: storageOwning(EXTRA, coins) });
+    await openLobby(g);
+    await pickAll(g, won ? [2, 1, 21] : [21, 20, 2]);
+    await playToResult(g);
+    return g;
+  }
+  const winButtons = ['continueBtn', 'doubleGetBtn', 'returnMainBtn'];
+
+  it('take and go home pays 200 once; the home button joins 1 s after the panel', async () => {
+    const g = await resultOf(true);
+    const before = storedCoins(g);
+    expect(shown(g, 'FightResultView/continueBtn')).toBe(true);
+    expect(shown(g, 'FightResultView/returnMainBtn')).toBe(false);
+    await g.advance(1000);
+    expect(shown(g, 'FightResultView/returnMainBtn')).toBe(true);
+    await g.tap('FightResultView/returnMainBtn');
+    await g.tap('FightResultView/continueBtn');
+    await g.advance(PULSE + 20);
+    for (const b of winButtons) expect(shown(g, `FightResultView/${b}`)).toBe(false);
+    expect(storedCoins(g)).toBe(before + DUEL_WIN_COINS);
+    await g.runUntil(() => g.screens().includes('StartView'), 5000);
+    expect(g.screens()).toEqual(['StartView']);
+    expect(storedCoins(g)).toBe(before + DUEL_WIN_COINS);
+  });
+
+  it('take and play on within the first second: 200, the home button never shows, the lobby comes back empty 1 s after the duel closed, against the next deck', async () => {
+    const g = await resultOf(true);
+    const before = storedCoins(g);
+    await g.tap('FightResultView/continueBtn');
+    await g.advance(PULSE + 700);
+    expect(shown(g, 'FightResultView/returnMainBtn')).toBe(false);
+    await g.runUntil(() => !g.screens().includes('FightResultView'), 5000);
+    expect(g.screens()).toEqual([]);
+    expect(shown(g, 'FightResultView/returnMainBtn')).toBe(false);
+    await g.advance(900);
+    expect(g.screens()).toEqual([]);
+    await g.advance(200);
+    expect(g.screens()).toEqual(['CardFightView']);
+    expect(GameUtils.cardFightSelectArr).toEqual([-1, -1, -1]);
+    expect(storedCoins(g)).toBe(before + DUEL_WIN_COINS);
+    expect(GameUtils.hasFightCardsTimes).toBe(1);
+  });
+
+  it.each<[VideoCode, number]>([
+    ['200', 2 * DUEL_WIN_COINS],
+    ['201', 0],
+    ['202', 0],
+  ])('double, video %s: pays %i; while it is pending every button is held', async (code, paid) => {
+    const host = new SimHost({ manual: true, video: code });
+    const g = await resultOf(true, host);
+    const before = storedCoins(g);
+    host.answerPending();
+    await g.tap('FightResultView/doubleGetBtn');
+    await g.advance(PULSE + 20);
+    expect(host.pendingCount).toBe(1);
+    for (const b of winButtons) expect(shown(g, `FightResultView/${b}`)).toBe(true);
+    // taps while the video is up take nothing
+    await g.tap('FightResultView/continueBtn');
+    await g.tap('FightResultView/returnMainBtn');
+    await g.tap('FightResultView/addCoinBtn');
+    await g.advance(PULSE + 20);
+    expect(storedCoins(g)).toBe(before);
+    host.answerPending();
+    await g.advance(100);
+    expect(storedCoins(g)).toBe(before + paid);
+    if (paid) {
+      for (const b of winButtons) expect(shown(g, `FightResultView/${b}`)).toBe(false);
+      await g.runUntil(() => g.screens().includes('StartView'), 5000);
+      expect(g.screens()).toEqual(['StartView']);
+    } else {
+      for (const b of winButtons) expect(shown(g, `FightResultView/${b}`)).toBe(true);
+      // the single reward is still there
+      await g.tap('FightResultView/continueBtn');
+      await g.runUntil(() => g.screens().includes('CardFightView'), 5000);
+      expect(storedCoins(g)).toBe(before + DUEL_WIN_COINS);
+    }
+    expect(storedCoins(g)).toBe(before + (paid || DUEL_WIN_COINS));
+  });
+
+  it('double then continue within one pulse, or continue then double, pays one reward', async () => {
+    const g = await resultOf(true);
+    const before = storedCoins(g);
+    await g.tap('FightResultView/doubleGetBtn');
+    await g.tap('FightResultView/continueBtn');
+    await g.tap('FightResultView/doubleGetBtn');
+    await g.runUntil(() => g.screens().includes('StartView'), 6000);
+    expect(storedCoins(g)).toBe(before + 2 * DUEL_WIN_COINS);
+  });
+
+  it('the "+" pays 500 for each watched video and nothing otherwise', async () => {
+    const host = new SimHost();
+    const g = await resultOf(false, host);
+    const before = storedCoins(g);
+    await g.tap('FightResultView/addCoinBtn');
+    await g.advance(PULSE + 100);
+    await g.tap('FightResultView/addCoinBtn');
+    await g.advance(PULSE + 100);
+    expect(storedCoins(g)).toBe(before + 2 * RESULT_VIDEO_COINS);
+    expect(text(g, 'FightResultView/ownLab')).toBe(String(before + 2 * RESULT_VIDEO_COINS));
+    host.video = '201';
+    await g.tap('FightResultView/addCoinBtn');
+    await g.advance(PULSE + 100);
+    expect(storedCoins(g)).toBe(before + 2 * RESULT_VIDEO_COINS);
+    for (const b of ['goDrawCardsBtn', 'againBtn', 'goMainBtn']) expect(shown(g, `FightResultView/${b}`)).toBe(true);
+  });
+
+  it('a loss pays nothing; replay and home in one pulse open one screen: the lobby against the same deck', async () => {
+    const g = await resultOf(false);
+    const before = storedCoins(g);
+    expect(shown(g, 'FightResultView/goMainBtn')).toBe(false);
+    await g.advance(1000);
+    expect(shown(g, 'FightResultView/goMainBtn')).toBe(true);
+    await g.tap('FightResultView/againBtn');
+    await g.tap('FightResultView/goMainBtn');
+    await g.advance(PULSE + 20);
+    expect(g.screens()).toEqual([]);
+    await g.advance(1100);
+    expect(g.screens()).toEqual(['CardFightView']);
+    expect(GameUtils.hasFightCardsTimes).toBe(0);
+    expect(storedCoins(g)).toBe(before);
+    // the replay meets deck row 0 again
+    await g.advance(1100);
+    await pickAll(g, [21, 20, 2]);
+    await g.tap('CardFightView/startFightBtn');
+    await g.runUntil(() => g.screens().includes('FightCardsView'), 10000);
+    const fv = vm().getViewScript<FightCardsView>('FightCardsView')!;
+    await g.runUntil(() => fv.cardIndex_E >= 0, 10000);
+    expect(fv.cardIndex_E).toBe(0);
+  });
+
+  it.each([
+    ['home', 'goMainBtn', ['StartView']],
+    ['the draw screen', 'goDrawCardsBtn', ['StartView', 'DrawCardView']],
+  ])('a loss, then %s: the counter stays advanced', async (_name, btn, screens) => {
+    const g = await resultOf(false);
+    await g.advance(1000);
+    await g.tap(`FightResultView/${btn}`);
+    await g.advance(PULSE + 20);
+    expect(g.screens()).toEqual(screens);
+    expect(GameUtils.hasFightCardsTimes).toBe(1);
+  });
+
+  it('the duel after a win meets the next deck row', async () => {
+    const g = await resultOf(true);
+    await g.tap('FightResultView/continueBtn');
+    await g.runUntil(() => g.screens().includes('CardFightView'), 5000);
+    await g.advance(1100);
+    await pickAll(g, [2, 1, 0]);
+    await g.tap('CardFightView/startFightBtn');
+    await g.runUntil(() => g.screens().includes('FightCardsView'), 10000);
+    const fv = vm().getViewScript<FightCardsView>('FightCardsView')!;
+    await g.runUntil(() => fv.cardIndex_E >= 0, 10000);
+    // row 1: ids 12, 21, 2
+    expect(fv.cardIndex_E).toBe(11);
+  });
+});

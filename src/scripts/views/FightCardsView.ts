@@ -113,6 +113,10 @@ export class FightCardsView extends BaseView {
     this.cancelAll();
     SoundManager.getInstance().playMusic('fightBgm', 0, 1);
     this.roundRecord = 0;
+    this.cardIndex_E = this.cardIndex_P = -1;
+    this.currentAttackRole = 0;
+    this.attackAniIndex = -1;
+    this.plan = null;
     GameUtils.fightCardPlayerSucTimes = 0;
     for (const k of ['E', 'P'] as const) {
       for (const c of this.small[k]) {
