@@ -36,7 +36,7 @@ async function openViewer(owned = OWNED, host: SimHost | null = null): Promise<H
 }
 
 const shown = (g: HeadlessGame, path: string) => !!g.node(path)?.displayedInStage;
-const btnSounds = (g: HeadlessGame) => g.platform.sound.plays.filter((p) => p.url === 'music/btn.wav').length;
+const btnSounds = (g: HeadlessGame) => g.platform.sound.plays.filter((p) => /^music\/btn\.\w+$/.test(p.url)).length;
 
 /** What the list shows: per cell, the card picture and whether it is locked. */
 function listView(g: HeadlessGame) {

@@ -12,6 +12,7 @@ const TAB_ON = 'res/viewImage/CardsView/pj_1.png';
 const TAB_OFF = 'res/viewImage/CardsView/pj_2.png';
 const TABS = ['btn_NR', 'btn_SR', 'btn_SSR', 'btn_UR', 'btn_SP'] as const;
 const STARS = 7;
+const STAR_STEP = 50;
 const PER_ROW = 3;
 /**
  * Rows in view at once, by tier (NR, SR, SSR, UR, SP): the cards are sized so that many rows
@@ -171,9 +172,14 @@ export class CardsView extends BaseView {
     const lev = this.find<Image>('cardLevel');
     const badge = BaseDataSet.levImg[this.currentCardType - 1];
     if (lev && badge) lev.skin = badge;
+    // The stars shown sit in the middle of their row.
+    const row = this.find('allStar');
+    const n = Math.max(0, Math.min(STARS, card.cardStar));
     for (let i = 1; i <= STARS; i++) {
       const star = this.find(`star_${i}`);
-      if (star) star.visible = i <= card.cardStar;
+      if (!star) continue;
+      star.visible = i <= n;
+      if (row) star.x = (row.width - n * STAR_STEP) / 2 + (i - 1) * STAR_STEP + (STAR_STEP - star.width) / 2;
     }
     this.setText('attackInfo', String(card.attackVal));
     this.setText('defendInfo', String(card.defendVal));
