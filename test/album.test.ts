@@ -354,6 +354,10 @@ describe('open album', () => {
     await g.tap('StartView/cloShowCardsBtn');
     await g.advance(100);
     await g.tap('StartView/cardPage_1/slot_0');
+    // after the pulse, while the cover folds back over the right-hand column
+    await g.advance(350);
+    await g.tap('StartView/cardPage_1/slot_2');
+    expect(g.node('StartView/showCardInfo')!.visible).toBe(false);
     await g.advance(1500);
     expect(g.node('StartView/showCardInfo')!.visible).toBe(false);
     expect(shown(g, 'StartView/cardCe_He')).toBe(true);
