@@ -1,6 +1,6 @@
 // The card album of the main menu: books by tier, pages turned by swipe, slots by position,
 // card details and each tier's reward pack, claimed once and for good.
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { BaseView } from '../src/scripts/manager/BaseView';
 import { ClassRegistry, type Image, type Label, type Node } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
@@ -11,6 +11,7 @@ import { ListenerManager } from '../src/scripts/manager/ListenerManager';
 import { ListenerType } from '../src/scripts/manager/ListenerType';
 import { pageAfterSwipe, rewardOffer, shownSlotCard, slotCard, slotNumber } from '../src/scripts/data/AlbumRules';
 import type { StartView } from '../src/scripts/views/StartView';
+import { Platforms_Android } from '../src/scripts/Platforms_Android/Platforms_Android';
 
 const SAVE_KEY = 'DataSave_PaiKa';
 const CARDS = 71;
@@ -98,7 +99,7 @@ class BrokenPackScreen extends BaseView {
 interface Boot {
   owned?: number[];
   claimed?: number[] | null;
-  pack?: 'stub' | 'broken' | 'none';
+  pack?: 'stub' | 'broken' | 'none' | 'real';
   storage?: Record<string, string>;
 }
 
@@ -113,7 +114,7 @@ async function launch({ owned = [0, 1, 2], claimed = [0, 0, 0, 0, 0], pack = 'st
   const g = bootHeadless({ seed: 5, storage: storage ?? record(owned, claimed) });
   game = g;
   const cls = pack === 'stub' ? PackScreen : pack === 'broken' ? BrokenPackScreen : undefined;
-  ClassRegistry.regClass('NewDrawCardView', cls as never);
+  if (pack !== 'real') ClassRegistry.regClass('NewDrawCardView', cls as never);
   await g.runUntil(() => g.screens().includes('StartView'), 20000);
   await g.advance(100);
   return g;
@@ -185,8 +186,10 @@ describe('open album', () => {
     const ssr = poolCards(3);
     const g = await launch({ owned: [ssr[0], ssr[4], ssr[9], ssr[16]] });
     await toBook(g, 3);
+    const ad = vi.spyOn(Platforms_Android.getInstance(), 'mShowNativeAD');
     await g.tap('StartView/bookCard');
-    // the cover acts on the tap itself
+    // the cover acts on the tap itself, and asks for an interstitial
+    expect(ad).toHaveBeenCalledTimes(1);
     expect(shown(g, 'StartView/cardCe_Open')).toBe(true);
     expect(shown(g, 'StartView/cardCe_He')).toBe(false);
     await g.advance(600);
@@ -443,6 +446,16 @@ describe('tier reward', () => {
     ListenerManager.getInstance().trigger(ListenerType.UPDATESTARTVIEWCOIN);
     expect(view().isCanLingQuReward).toBe(true);
     expect((g.node('StartView/rewardBao') as Image).gray).toBe(false);
+  });
+
+  it('the real pack screen opens on the reward pack, and the claim is saved with it', async () => {
+    const g = await launch({ owned: poolCards(1), pack: 'real' });
+    await openBook(g);
+    await press(g, 'StartView/rewardBao');
+    expect(g.screens()).toEqual(['NewDrawCardView']);
+    expect(claims(g)).toEqual([1, 0, 0, 0, 0]);
+    await g.advance(1000);
+    expect(g.errors()).toEqual([]);
   });
 
   it.each([
