@@ -3,13 +3,15 @@
 // Each extra argument after waitMs is a step, done in order after the first wait:
 //   a node path under the shown screens (as window.__game.node takes it, e.g. "StartView/shopBtn")
 //   is clicked with the real mouse at its centre; "wait:800" waits 800 ms; "x,y" clicks page CSS
-//   pixels. Picks a free port, so several shots can run at the same time.
+//   pixels; "drag:<path>:<dx>" presses the node's centre with the real mouse, drags dx CSS pixels
+//   to the right in small moves and releases. Picks a free port, so several shots can run at the same time;
+//   files are not watched, so an edit elsewhere in the checkout does not reload the page mid-shot.
 import { createServer } from 'vite';
 import { launchChromium } from './lib/chromium.mjs';
 
 const [params = 'test=1', out = 'tools/.cache/shot.png', w = '375', h = '667', wait = '1500', ...steps] =
   process.argv.slice(2);
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1', watch: null }, logLevel: 'error' });
 await server.listen();
 const port = server.httpServer.address().port;
 const browser = await launchChromium();
@@ -21,6 +23,19 @@ await page.waitForTimeout(Number(wait));
 for (const step of steps) {
   if (step.startsWith('wait:')) {
     await page.waitForTimeout(Number(step.slice(5)));
+  } else if (step.startsWith('drag:')) {
+    const [, path, dx] = step.split(':');
+    const r = await page.evaluate((p) => window.__game?.node(p), path);
+    if (!r) {
+      console.log('no node', path);
+      continue;
+    }
+    const x = r.x + r.width / 2;
+    const y = r.y + r.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + Number(dx), y, { steps: 8 });
+    await page.mouse.up();
   } else if (/^\d+(\.\d+)?,\d+(\.\d+)?$/.test(step)) {
     const [x, y] = step.split(',').map(Number);
     await page.mouse.click(x, y);
