@@ -5,7 +5,11 @@ import { SimHost } from '../src/engine/host/SimHost';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
 import { Layer, ViewNames } from '../src/scripts/manager/ViewResConfig';
-import type { Label } from '../src/engine';
+import { ResManager } from '../src/scripts/manager/ResManager';
+import { Prefab, type Label } from '../src/engine';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PUBLIC } from './helpers';
 
 const SAVE_KEY = 'DataSave_PaiKa';
 const SP = BaseDataSet.spCardData.map((e) => e.allCardIndex);
@@ -22,10 +26,16 @@ afterEach(() => {
   game = null;
 });
 
-async function openShop(coins: number, owned?: number[], host: SimHost | null = null): Promise<HeadlessGame> {
+async function openShop(coins: number, owned?: number[], host: SimHost | null = null, animations?: unknown[]): Promise<HeadlessGame> {
   const g = bootHeadless({ seed: 7, storage: record(coins, owned), host });
   game = g;
   await g.runUntil(() => g.screens().includes('StartView'), 20000);
+  if (animations) {
+    // the shop as it would be built from a prefab whose animation is broken
+    const data = JSON.parse(readFileSync(join(PUBLIC, 'res/prefabs/ShopView.json'), 'utf8'));
+    data.animations = animations;
+    ResManager.getInstance().prefabsMap.set('res/prefabs/ShopView.json', Prefab.parse(data, 'ShopView', () => {})!);
+  }
   await g.advance(300);
   await g.tap('StartView/shopBtn');
   await g.runUntil(() => g.screens().includes('ShopView'), 2000);
@@ -218,6 +228,20 @@ describe('ShopView', () => {
         expect(g.node(`ShopView/shopCard_${i}`)!.x - g.node('ShopView/shopCard_0')!.x).toBe(617 * i);
       });
     });
+  });
+
+  it.each([
+    { what: 'missing', animations: [] },
+    { what: 'of no length', animations: [{ name: 'allCardAni', tracks: [] }] },
+  ])('with its sparkle animation $what the shop still pages and sells', async ({ animations }) => {
+    const g = await openShop(1000, undefined, null, animations);
+    expect(ViewManager.getInstance().getViewScript(ViewNames.SHOPVIEW)!.anim('allCardAni')?.duration ?? 0).toBe(0);
+    await page(g, 'rightCardBtn');
+    expect(inView(g).price).toBe('1000');
+    await buyInView(g);
+    expect(saved(g).coinNum).toBe(0);
+    expect(g.screens()).toEqual(['StartView', 'ShopView', 'GetCardView']);
+    expect(g.errors()).toEqual([]);
   });
 
   it('asks for an interstitial each time it opens', async () => {
