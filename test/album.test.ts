@@ -446,6 +446,8 @@ describe('tier reward', () => {
     ListenerManager.getInstance().trigger(ListenerType.UPDATESTARTVIEWCOIN);
     expect(view().isCanLingQuReward).toBe(true);
     expect((g.node('StartView/rewardBao') as Image).gray).toBe(false);
+    expect(text(g, 'StartView/showCollectLab')).toBe('11/11');
+    expect(slot(g, 1, 0).visible).toBe(true);
   });
 
   it('the real pack screen opens on the reward pack, and the claim is saved with it', async () => {

@@ -181,6 +181,8 @@ export class StartView extends BaseView {
     this.isCanBuyGoods();
     const open = this.find('cardCe_Open');
     this.updateCollectCardPro(!open?.visible);
+    // Cards can arrive while the book is open (a stored record that reads late): show them too.
+    if (open?.visible) this.showHasCollectCards();
   }
 
   /** Coin label and the box dot, from the saved coins. */
@@ -577,7 +579,7 @@ export class StartView extends BaseView {
     const save = DataSave.getInstance();
     const offer = rewardOffer(book, save.getCardState(), save.getLingQuRerwardState());
     if (!this.isCanLingQuReward || !offer.claimable) {
-      if (offer.shown) engine().log.warn('album reward not claimable (tier not complete)', book);
+      if (offer.shown) engine().log.info('album reward not claimable yet (tier not complete)', book);
       else engine().log.warn('album reward already claimed; refused', book);
       this.updateCollectCardPro(false);
       this.releasePress();
