@@ -398,6 +398,7 @@ export class SupperzzleView extends BaseView {
   /** Bag k of a batch of n: rises, then flies into the ready area. */
   createTorBag(k: number, enabling: boolean, n: number): void {
     const bag = PoolManager.getInstance().getNode2D(POOL_BAG, picture) as Image;
+    bag.name = 'tortoiseBag';
     bag.skin = `${SV}bzd.png`;
     bag.size(118, 174);
     bag.pivotX = 59;
@@ -485,11 +486,17 @@ export class SupperzzleView extends BaseView {
     });
   }
 
+  /** The colour in the next bag (tests pin it to play a chosen board). */
+  nextColour(): number {
+    return drawColour(rnd());
+  }
+
   /** The tortoise of an opened bag: its cell and colour are on the board at once. */
   startCreateTortoise(): Node {
     const cell = firstEmptyCell(this.tortoiseGeZiArr);
-    const colour = drawColour(rnd());
+    const colour = this.nextColour();
     const tor = PoolManager.getInstance().getNode2D(POOL_TORTOISE, picture) as Image;
+    tor.name = 'tortoise';
     tor.skin = `${SV}wg_${colour}.png`;
     tor.size(100, 140);
     tor.pivotX = 50;
@@ -699,6 +706,7 @@ export class SupperzzleView extends BaseView {
     const b = BADGES[kind - 1];
     if (!b) return;
     const img = picture();
+    img.name = 'pingJia';
     img.skin = SV + b.skin;
     img.size(b.w, b.h);
     img.pivotX = b.px;
@@ -725,6 +733,7 @@ export class SupperzzleView extends BaseView {
     const skin = TIP_SKINS[bags];
     if (!skin) return;
     const tip = PoolManager.getInstance().getNode2D(POOL_TIP, picture) as Image;
+    tip.name = 'addTip';
     tip.skin = SV + skin;
     tip.size(127, 63);
     tip.pivotX = 64;
