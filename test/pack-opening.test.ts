@@ -153,10 +153,15 @@ describe('a normal box', () => {
     const g = await launch();
     const v = await openBox(g, numbers(0.1, 0.9, 0.995));
     await g.tap(`${V}/cardBao_3`);
+    const pack = g.node(`${V}/cardBao_3`)!;
+    const scales: number[] = [];
     for (let i = 0; i < 5; i++) {
-      if (g.node(`${V}/cardBao_3`)!.displayedInStage) await g.tap(`${V}/cardBao_3`);
+      await g.tap(`${V}/cardBao_3`);
+      scales.push(pack.scaleX);
       await g.advance(30);
     }
+    // the zoom runs once, never started over: the pack grows at every look
+    for (let i = 1; i < scales.length; i++) expect(scales[i]).toBeGreaterThan(scales[i - 1]);
     await g.runUntil(() => v.phase === 'closed', 2000);
     expect(v.selectCardBaoLev).toBe(5);
     expect(g.node<Image>(`${V}/cardSelect`)!.skin).toBe('res/viewImage/newDrawCardView/bao5_1.png');
@@ -447,5 +452,44 @@ describe('the menu opens it', () => {
     expect(v.randomThreeCardBaoLev).toContain(5);
     expect(saved(g).coinNum).toBe(1000);
     expect(DataSave.getInstance().getCoinNum()).toBe(1000);
+  });
+});
+
+describe('bad input', () => {
+  it('opened without its box kind it opens nothing for free: no roll, no credit, the way back works', async () => {
+    const g = await launch(1000);
+    const before = g.storage.getItem(SAVE_KEY);
+    const vm = ViewManager.getInstance();
+    vm.hideView(ViewNames.STARTVIEW);
+    vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN);
+    const v = view();
+    await g.advance(2000);
+    expect(v.phase).toBe('done');
+    expect(v.randomThreeCardBaoLev).toEqual([0, 0, 0]);
+    expect(g.storage.getItem(SAVE_KEY)).toBe(before);
+    expect(shown(g, 'returnBtn')).toBe(true);
+    await g.tap(`${V}/returnBtn`);
+    await g.advance(PULSE + 50);
+    expect(g.screens()).toEqual(['StartView']);
+    expect(g.errors()).toEqual([]);
+  });
+
+  it('taps after leaving do nothing: the screen is hidden and its buttons take no input', async () => {
+    const g = await launch(1000);
+    const v = await openBox(g);
+    await g.tap(`${V}/cardBao_1`);
+    await tearOpen(g, v);
+    await takeFour(g, v);
+    await g.runUntil(() => v.phase === 'done', 2000);
+    const btn = g.node(`${V}/drawCardBtn_1`)!;
+    const c = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
+    await g.tap(`${V}/returnBtn`);
+    await g.advance(PULSE + 50);
+    const coins = saved(g).coinNum;
+    await g.tapAt(c.x, c.y);
+    await g.advance(PULSE + 50);
+    // (the tap lands on whatever the menu has there; the pack screen is not part of it)
+    expect(saved(g).coinNum).toBe(coins);
+    expect(g.screens()).not.toContain(V);
   });
 });

@@ -99,10 +99,16 @@ export class NewDrawCardView extends BaseView {
   override onShow(isHighLev?: unknown, isOpenCardBox?: unknown): void {
     if (!this.swipe) this.bindOnce();
     if (typeof isHighLev !== 'boolean' || typeof isOpenCardBox !== 'boolean') {
-      engine().log.warn('pack opening opened without its box kind; opening a normal box', String(isHighLev), String(isOpenCardBox));
+      // Nothing was paid for: no free box, just the way back (and the usual offer).
+      engine().log.warn('pack opening opened without its box kind; nothing to open', String(isHighLev), String(isOpenCardBox));
+      this.isHighLevCardBao = false;
+      this.initData();
+      this.hasBox = false;
+      this.boxDone();
+      return;
     }
-    this.isHighLevCardBao = isHighLev === true;
-    if (isOpenCardBox === false) this.openCardBao_ChuanQi();
+    this.isHighLevCardBao = isHighLev;
+    if (!isOpenCardBox) this.openCardBao_ChuanQi();
     else {
       this.initData();
       this.startCouKaHe();
