@@ -1,0 +1,119 @@
+// The card duel in real Chromium: three cards picked with the mouse, the duel played to its
+// result, the coins taken and found again after a reload. With DUEL_SHOTS=<folder> it also saves
+// pictures of the lobby, the picker, the intro, an attack, a shatter and the result there.
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { beforeAll, afterAll } from 'vitest';
+import { openGame, useBrowser, click, rect, screens } from './browser';
+
+const browserOf = useBrowser();
+
+// Its own dev server, with its own dependency cache and no live-reload channel: on a busy machine
+// another dev server re-bundling the shared cache, a late-discovered module or a dropped
+// live-reload socket makes the page reload in the middle of a duel, which a test of a whole
+// duel cannot survive.
+let server: ViteDevServer | null = null;
+beforeAll(async () => {
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    cacheDir: 'node_modules/.vite-duel-e2e',
+    optimizeDeps: { include: ['pixi.js/unsafe-eval', 'three/addons/loaders/GLTFLoader.js', 'three/addons/utils/SkeletonUtils.js'] },
+    server: { port: 0, host: '127.0.0.1', watch: null, hmr: false },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  process.env.GAME_URL = server.resolvedUrls?.local[0];
+}, 60000);
+afterAll(async () => {
+  await server?.close();
+});
+
+const gameState = (page: Page): Promise<Record<string, any>> => page.evaluate(() => (window as any).__game.state());
+const savedRecord = (page: Page): Promise<Record<string, any> | null> => page.evaluate(() => (window as any).__game.save());
+const isShown = async (page: Page, path: string): Promise<boolean> => !!(await rect(page, path))?.visible;
+
+async function waitUntil(page: Page, what: string, cond: () => Promise<boolean>, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; screens: ${(await screens(page)).join(',')}`);
+    await page.waitForTimeout(50);
+  }
+}
+const waitScreen = (page: Page, name: string, ms?: number) => waitUntil(page, name, async () => (await screens(page)).includes(name), ms);
+const waitShown = (page: Page, path: string, ms?: number) => waitUntil(page, path, () => isShown(page, path), ms);
+const SHOTS = process.env.DUEL_SHOTS ?? '';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+async function pick(page: Page, slot: number, cell: number, pictureOfPicker = false): Promise<void> {
+  await click(page, `CardFightView/selectCardBtn_${slot}`);
+  await waitShown(page, `SelectCardsView/cardList/${cell}/clickBtn`);
+  await click(page, `SelectCardsView/cardList/${cell}/clickBtn`);
+  await waitShown(page, `SelectCardsView/cardList/${cell}/select`);
+  if (pictureOfPicker) await shot(page, '2-picker');
+  await click(page, 'SelectCardsView/returnBtn');
+  await waitShown(page, `CardFightView/cardP_${slot}`);
+}
+
+describe('the card duel', () => {
+  it('three cards picked with the mouse, a duel played to the result, 200 coins taken and still there after a reload', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1&seed=5');
+    await waitScreen(page, 'StartView', 60000);
+    const coins = (await savedRecord(page))?.coinNum ?? 1000;
+    await click(page, 'StartView/startBtn');
+    await waitScreen(page, 'ModelView');
+    await click(page, 'ModelView/modelList/0/selectBtn');
+    await waitScreen(page, 'CardFightView');
+    // both rows slide in with an easing that starts very slowly: wait for them to land
+    await waitUntil(page, 'the slots in place', async () => {
+      const r = await rect(page, 'CardFightView/selectCardBtn_3');
+      return !!r && r.x + r.width <= 375;
+    });
+    await page.waitForTimeout(300);
+    // a new player's three starters, SSR first: they beat the first opponent deck 3–0
+    await pick(page, 1, 0, true);
+    await pick(page, 2, 1);
+    await pick(page, 3, 2);
+    expect((await gameState(page)).cardFightSelectArr).toEqual([2, 1, 0]);
+    await shot(page, '1-lobby');
+    await click(page, 'CardFightView/startFightBtn');
+    await waitScreen(page, 'TransFightView', 15000);
+    await waitShown(page, 'TransFightView/vs', 15000);
+    await page.waitForTimeout(300);
+    await shot(page, '3-intro');
+    await waitScreen(page, 'FightCardsView', 20000);
+    await waitUntil(
+      page,
+      'an attack effect',
+      async () => (await isShown(page, 'FightCardsView/fireParent')) || (await isShown(page, 'FightCardsView/knifeParent')) || (await isShown(page, 'FightCardsView/leiJiParent')),
+      30000,
+    );
+    await page.waitForTimeout(350);
+    await shot(page, '4-attack');
+    await waitShown(page, 'FightCardsView/broken_E', 30000);
+    await page.waitForTimeout(250);
+    await shot(page, '5-shatter');
+    await waitScreen(page, 'FightResultView', 120000);
+    await waitShown(page, 'FightResultView/returnMainBtn', 15000);
+    await shot(page, '6-result');
+    const st = await gameState(page);
+    expect(st.isSuc).toBe(true);
+    expect(st.fightCardPlayerSucTimes).toBe(3);
+    expect(st.hasFightCardsTimes).toBe(1);
+    await click(page, 'FightResultView/returnMainBtn');
+    await waitUntil(page, 'the coins saved', async () => (await savedRecord(page))?.coinNum === coins + 200);
+    await waitScreen(page, 'StartView', 15000);
+
+    await page.reload();
+    await waitScreen(page, 'StartView', 60000);
+    expect((await savedRecord(page))?.coinNum).toBe(coins + 200);
+    expect(errors).toEqual([]);
+  }, 300_000);
+});
