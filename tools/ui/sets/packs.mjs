@@ -26,7 +26,10 @@ function box(d, x, y, w, h, color, trim, { open = false, premium = false } = {})
   parts.push(rect(x + w * 0.1, by + 14, w * 0.08, h * 0.45, 6, { fill: '#fff', stroke: 'none', op: 0.3 }));
   if (open) {
     parts.push(ellipse(x + w / 2, by + 6, w * 0.42, 16, { fill: dark(color, 0.45), stroke: 'none' }));
-    parts.push(rays(x + w / 2, by, w * 0.6, 10, '#fff6b0', 0.5, 0.4));
+    // Behind the box, kept inside the picture and faded out towards its edge, so the light has
+    // no cut line.
+    const glow = rays(x + w / 2, by, by - 4, 10, '#fff6b0', 0.5, 0.4);
+    parts.unshift(glow.replace("fill=\"#fff6b0\"", `fill="${d.rad([[0, '#fff6b0', 1], [0.6, '#fff6b0', 0.6], [1, '#fff6b0', 0]])}"`));
   } else {
     parts.push(lid(d, x, y, w, lidH, color, trim, premium));
   }
