@@ -208,6 +208,11 @@ describe('card draw screen', () => {
     expect(ownedCount(g)).toBe(10);
     for (const c of cards) expect(stored(g).ownCardState[c]).toBe(1);
     expect(stored(g).coinNum).toBe(0);
+    // The album count of the menu beneath follows a video draw too.
+    const nr = BaseDataSet.nrCardData.filter((e) => cards.includes(e.allCardIndex)).length;
+    expect(nr).toBeGreaterThan(0);
+    expect(cards.some((c) => drawGlows(c)) && cards.some((c) => !drawGlows(c))).toBe(true);
+    expect((g.node('StartView/collectLab') as Label).text).toBe(`${nr}/${BaseDataSet.nrCardData.length}`);
 
     await g.runUntil(() => view().hasReverCardNum === 10, 15000);
     cards.forEach((c, k) => {
