@@ -73,6 +73,7 @@ describe('the opponent deck', () => {
     [Number.NaN, 0],
     [2.7, 2],
   ])('counter %f meets row %i', (times, row) => {
+    expect(clampDuelCounter(times)).toBe(row);
     expect(deckRow(times)).toBe(BaseDataSet.fightCardAIData[row]);
   });
 

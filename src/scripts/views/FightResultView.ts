@@ -20,7 +20,6 @@ const COIN_COUNT = 10;
 const COIN_W = 103;
 const COIN_H = 106;
 const COIN_URL = 'res/viewImage/Public/jinbi.png';
-const DECORATIONS = ['flashAni', 'starAni', 'doubleBtnAni', 'goDrawBtnAni'] as const;
 
 /** Score digit picture for a number of rounds (0 to 3). */
 export function scorePicture(n: number): string {

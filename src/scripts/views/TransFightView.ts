@@ -80,20 +80,22 @@ export class TransFightView extends BaseView {
   }
 
   private showVs(): void {
-    this.vs.visible = true;
-    engine().tween.to(
-      this.vs,
-      { scaleX: 1, scaleY: 1 },
-      200,
-      Ease.circInOut,
-      this.live(() =>
-        this.wait(INTRO_HOLD, () => {
-          const vm = ViewManager.getInstance();
-          vm.hideView(ViewNames.TRANSFIGHTVIEW);
-          vm.showView(ViewNames.FIGHTCARDSVIEW, Layer.SCREEN);
-        }),
-      ),
-      500,
-    );
+    // Shown as it starts to shrink: a VS four times its size would cover the whole intro.
+    this.wait(500, () => {
+      this.vs.visible = true;
+      engine().tween.to(
+        this.vs,
+        { scaleX: 1, scaleY: 1 },
+        200,
+        Ease.circInOut,
+        this.live(() =>
+          this.wait(INTRO_HOLD, () => {
+            const vm = ViewManager.getInstance();
+            vm.hideView(ViewNames.TRANSFIGHTVIEW);
+            vm.showView(ViewNames.FIGHTCARDSVIEW, Layer.SCREEN);
+          }),
+        ),
+      );
+    });
   }
 }
