@@ -53,9 +53,11 @@ describe('draw rules', () => {
     }
   });
 
-  it('never draws more cards than the pool holds, nor a negative count', () => {
+  it('never draws more cards than the pool holds, nor a negative count, nor from an empty pool', () => {
     expect(drawDistinct(() => 0.3, 99)).toHaveLength(46);
     expect(drawDistinct(() => 0.3, -2)).toEqual([]);
+    expect(drawDistinct(() => 0.3, 10, [])).toEqual([]);
+    expect(drawOne(0.3, [])).toBe(-1);
   });
 
   it.each([

@@ -16,10 +16,10 @@ const GLOW_TIERS: ReadonlySet<number> = new Set([3, 4]);
 
 /**
  * One card index from one number: the shared pick over the pool's positions, so the first and
- * the last entry come up half as often as each one between.
+ * the last entry come up half as often as each one between; -1 from an empty pool.
  */
 export function drawOne(r: number, pool: readonly PoolEntry[] = BaseDataSet.cardCommonData): number {
-  return pool[pickIndex(r, pool.length)].allCardIndex;
+  return pool[pickIndex(r, pool.length)]?.allCardIndex ?? -1;
 }
 
 /**
