@@ -1,6 +1,5 @@
 import type { Engine } from '../../engine';
-import { registerGltfTypes, World3D } from '../../engine/three';
-import { ThreeLayer } from '../../engine/three/ThreeLayer';
+import { attachThreeView, registerGltfTypes } from '../../engine/three';
 import { setMatchCountsProvider } from './MatchStats';
 import { Game } from './Game';
 
@@ -13,17 +12,7 @@ export { Game } from './Game';
  */
 export function installMatch(engine: Engine): void {
   registerGltfTypes(engine);
-  const world = World3D.of(engine);
-  // The browser backend (and PixiJS with it) is only there in a page; headless there is no view.
-  if (engine.platform.kind === 'browser' && !world.view) {
-    void import('../../engine/platform/BrowserBackend').then(({ browserBackend }) => {
-      const backend = browserBackend();
-      if (!world.view && backend && backend.engine === engine) {
-        world.view = new ThreeLayer(backend);
-        world.view.sceneChanged(world.scene, world.camera);
-      }
-    });
-  }
+  attachThreeView(engine);
   setMatchCountsProvider(() => {
     const g = Game.peek();
     return {
