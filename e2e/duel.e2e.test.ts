@@ -84,11 +84,18 @@ describe('the card duel', () => {
     expect((await gameState(page)).cardFightSelectArr).toEqual([2, 1, 0]);
     await shot(page, '1-lobby');
     await click(page, 'CardFightView/startFightBtn');
+    // no input from here to the result: without pictures to take, let game time run faster
+    if (!SHOTS) await page.evaluate(() => (window as any).__game.timeScale(2));
     await waitScreen(page, 'TransFightView', 15000);
     await waitShown(page, 'TransFightView/vs', 15000);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(500);
     await shot(page, '3-intro');
     await waitScreen(page, 'FightCardsView', 20000);
+    if (SHOTS) {
+      await waitShown(page, 'FightCardsView/roundTimes', 10000);
+      await page.waitForTimeout(600);
+      await shot(page, '3a-round-banner');
+    }
     await waitUntil(
       page,
       'an attack effect',
@@ -100,8 +107,14 @@ describe('the card duel', () => {
     await waitShown(page, 'FightCardsView/broken_E', 30000);
     await page.waitForTimeout(250);
     await shot(page, '5-shatter');
+    if (SHOTS) {
+      await waitShown(page, 'FightCardsView/showResultPanel', 10000);
+      await page.waitForTimeout(600);
+      await shot(page, '5a-round-won');
+    }
     await waitScreen(page, 'FightResultView', 120000);
     await waitShown(page, 'FightResultView/returnMainBtn', 15000);
+    await page.evaluate(() => (window as any).__game.timeScale(1));
     await shot(page, '6-result');
     const st = await gameState(page);
     expect(st.isSuc).toBe(true);
