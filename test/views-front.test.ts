@@ -355,18 +355,6 @@ async function toModes(save?: Save): Promise<HeadlessGame> {
   return g;
 }
 
-describe('screens still to come', () => {
-  it('a placeholder screen closes back to the menu', async () => {
-    const g = await launch({ packScreen: false });
-    await press(g, 'StartView/shopBtn');
-    expect(g.screens()).toEqual(['StartView', 'ShopView']);
-    await g.tap('ShopView/comingSoonClose');
-    await g.advance(PULSE + 50);
-    expect(g.screens()).toEqual(['StartView']);
-    expect(g.errors()).toEqual([]);
-  });
-});
-
 describe('mode select', () => {
   it('lists exactly the four modes in the order 1, 5, 4, 3; only the puzzle card shows its best', async () => {
     const g = await toModes({ best: 7 });

@@ -1,7 +1,6 @@
 import { ClassRegistry } from '../../engine';
 import { GameManager } from './GameManager';
 import { ownerButton_Andoroid } from '../Platforms_Android/ownerButton_Andoroid';
-import { ComingSoon } from '../views/ComingSoon';
 
 /** Stage and start-up configuration, fixed at build time. */
 export class GameConfig {
@@ -27,7 +26,5 @@ export class GameConfig {
   static init(): void {
     ClassRegistry.regClass('scripts/manager/GameManager', GameManager);
     ClassRegistry.regClass('scripts/Platforms_Android/ownerButton_Andoroid', ownerButton_Andoroid);
-    // the close button of screens that still open as their plain prefab
-    ClassRegistry.regClass('scripts/views/ComingSoon', ComingSoon);
   }
 }
