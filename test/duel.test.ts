@@ -105,6 +105,17 @@ describe('the lobby and the picker', () => {
     expect(g.node('SelectCardsView/cardList/3/cardFront')!.visible).toBe(false);
   });
 
+  it('each opening of the picker asks for an interstitial', async () => {
+    const host = new SimHost();
+    const g = await launch({ host });
+    await openLobby(g);
+    const asked = () => host.names().filter((n) => n === 'onShowInsertAD').length;
+    const before = asked();
+    await pick(g, 1, 0);
+    await pick(g, 2, 1);
+    expect(asked()).toBe(before + 2);
+  });
+
   it('the four tap outcomes: put, taken out, in use elsewhere, locked; replacing clears the old mark; closing empty is refused', async () => {
     const g = await launch();
     await openLobby(g);
@@ -277,6 +288,18 @@ describe('the rounds', () => {
     await g.runUntil(() => g.screens().includes('FightResultView'), 60000);
     expect(GameUtils.fightCardPlayerSucTimes).toBe(3);
     expect(g.errors()).toEqual([]);
+  });
+
+  it('hiding the intro before its end starts no rounds', async () => {
+    const g = await launch();
+    await openLobby(g);
+    for (const s of [1, 2, 3]) await pick(g, s, s - 1);
+    await g.tap('CardFightView/startFightBtn');
+    await g.runUntil(() => g.screens().includes('TransFightView'), START_TO_INTRO + 200);
+    await g.advance(1500);
+    vm().hideView('TransFightView');
+    await g.advance(10000);
+    expect(g.screens()).not.toContain('FightCardsView');
   });
 
   it('hiding the rounds mid-round stops them: no result opens later', async () => {
