@@ -72,6 +72,7 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       'pixi.js',
+      'pixi.js/unsafe-eval',
       'howler',
       'three',
       'three/examples/jsm/loaders/GLTFLoader.js',
