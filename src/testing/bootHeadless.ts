@@ -24,8 +24,11 @@ export interface HeadlessGame {
   readonly engine: Engine;
   readonly platform: HeadlessPlatform;
   readonly storage: MemoryStore;
-  /** runs frames until that much game time has passed */
-  advance(ms: number): Promise<void>;
+  /**
+   * runs frames until that much game time has passed; `frameMs` (default one 60 Hz frame) makes
+   * each frame longer, as on a slow phone, for long runs that need fewer frames
+   */
+  advance(ms: number, frameMs?: number): Promise<void>;
   /** advances until pred() holds; throws after maxMs of game time */
   runUntil(pred: () => boolean, maxMs?: number): Promise<void>;
   /** names of the screens shown now, bottom to top */
@@ -35,6 +38,17 @@ export interface HeadlessGame {
   tap(path: string): Promise<Node | null>;
   /** press at a stage point and release there */
   tapAt(x: number, y: number): Promise<Node | null>;
+  /** presses at a stage point and keeps the press down (one frame); returns the node hit */
+  pointerDown(x: number, y: number): Promise<Node | null>;
+  /** moves the pressed pointer to a stage point (one frame) */
+  pointerMove(x: number, y: number): Promise<void>;
+  /** lets the press go at a stage point (one frame) */
+  pointerUp(x: number, y: number): Promise<void>;
+  /**
+   * a drag: press at (x0, y0), move in `steps` even moves to (x1, y1), one frame each, release
+   * there; few steps make a fast swipe, many a slow drag
+   */
+  drag(x0: number, y0: number, x1: number, y1: number, steps?: number): Promise<void>;
   /** uncaught errors the loop reported */
   errors(): unknown[];
   dispose(): void;
@@ -59,9 +73,9 @@ export function bootHeadless(opts: HeadlessBootOptions = {}): HeadlessGame {
   setEngine(engine);
   bootGame();
 
-  const frame = async (): Promise<void> => {
-    engine.step(FRAME_MS);
-    wall += FRAME_MS * engine.timeScale;
+  const frame = async (ms: number = FRAME_MS): Promise<void> => {
+    engine.step(ms);
+    wall += ms * engine.timeScale;
     // Let promise-based work (file parsing) settle before the next frame, as a browser would.
     await new Promise<void>((r) => setImmediate(r));
   };
@@ -72,9 +86,10 @@ export function bootHeadless(opts: HeadlessBootOptions = {}): HeadlessGame {
     engine,
     platform,
     storage,
-    async advance(ms) {
+    async advance(ms, frameMs = FRAME_MS) {
       const end = engine.timer.currTimer + ms;
-      while (engine.timer.currTimer < end - 1e-6) await frame();
+      const step = frameMs > 0 && Number.isFinite(frameMs) ? frameMs : FRAME_MS;
+      while (engine.timer.currTimer < end - 1e-6) await frame(step);
     },
     async runUntil(pred, maxMs = 60000) {
       const end = engine.timer.currTimer + maxMs;
@@ -104,6 +119,26 @@ export function bootHeadless(opts: HeadlessBootOptions = {}): HeadlessGame {
       engine.stage.pointerUp(x, y);
       await frame();
       return hit;
+    },
+    async pointerDown(x, y) {
+      const hit = engine.stage.hitTest({ x, y });
+      engine.stage.pointerDown(x, y);
+      await frame();
+      return hit;
+    },
+    async pointerMove(x, y) {
+      engine.stage.pointerMove(x, y);
+      await frame();
+    },
+    async pointerUp(x, y) {
+      engine.stage.pointerUp(x, y);
+      await frame();
+    },
+    async drag(x0, y0, x1, y1, steps = 6) {
+      const n = Math.max(1, Math.floor(steps));
+      await game.pointerDown(x0, y0);
+      for (let i = 1; i <= n; i++) await game.pointerMove(x0 + ((x1 - x0) * i) / n, y0 + ((y1 - y0) * i) / n);
+      await game.pointerUp(x1, y1);
     },
     errors() {
       return platform.errors.map((e) => e.err);

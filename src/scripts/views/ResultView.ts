@@ -63,6 +63,8 @@ export class ResultView extends BaseView {
 
   /** bumped at every show: a late video reply or fly-in of an earlier result does nothing */
   private showId = 0;
+  /** a button that ends this show was taken (the double counts until its video says no) */
+  private leaving = false;
 
   override onShow(): void {
     if (!this.sucPanel) {
@@ -103,6 +105,7 @@ export class ResultView extends BaseView {
     const e = engine();
     const a = Animation2D.getInstance();
     const id = ++this.showId;
+    this.leaving = false;
     this.sucGetCoin = 0;
     SoundManager.getInstance().stopAllMusic();
     for (const name of DECORATIONS) this.anim(name)?.stop();
@@ -136,8 +139,9 @@ export class ResultView extends BaseView {
         this.sucGetCoin = matchPay(mine);
         this.getCoinLab.text = String(this.sucGetCoin);
         sm.playSound('gold_1', 1, 1);
-        // A loss-side button taken meanwhile holds the lock: the reward stays hidden.
-        if (!this.pressBusy) this.showRewardButtons(true);
+        // Only a way out taken meanwhile keeps the reward hidden; the "+" pulsing during the
+        // pop-in must not, or the panel is left with no way on.
+        if (!this.leaving) this.showRewardButtons(true);
       });
     } else {
       sm.playSound('faiSound', 1, 1);
@@ -165,7 +169,7 @@ export class ResultView extends BaseView {
 
   /** The press of a button that ends this show: the first one taken wins, later ones are dropped. */
   private takeOnce(btn: Node, then: () => void): void {
-    this.press(btn, then, true);
+    if (this.press(btn, then, true)) this.leaving = true;
   }
 
   onGiveUpFun(): void {
@@ -196,6 +200,7 @@ export class ResultView extends BaseView {
       const failed = () => {
         if (answered || id !== this.showId) return;
         answered = true;
+        this.leaving = false;
         this.releasePress();
         this.showRewardButtons(true);
       };
