@@ -349,7 +349,7 @@ describe('coin fly-in', () => {
     expect([c.name, c.zOrder, c.width, c.height, c.scaleX]).toEqual(['addGold', 60, 103, 106, 0.5]);
     // Burst at most 200 + 300 ms, flight at most 300 + 400 ms, then the 200 ms before the completion.
     frames(90);
-    expect(platform.sound.plays.filter((p) => p.url === 'music/gold_2.wav')).toHaveLength(10);
+    expect(platform.sound.plays.filter((p) => p.url === 'music/gold_2.opus')).toHaveLength(10);
     expect(perCoin).toBe(9);
     expect(done).toBe(1);
     expect(parent.numChildren).toBe(0);

@@ -44,7 +44,7 @@ describe('every resource the game can ask for exists', () => {
 
   it('every registered sound', () => {
     const cfg = SoundResConfig.getInstance();
-    const names = SOUND_FILES.map((f) => f.replace('.wav', ''));
+    const names = SOUND_FILES.map((f) => f.replace(/\.\w+$/, ''));
     expect(names.map((n) => cfg.getSoundUrlWithKey(n)).filter((p) => !p || !existsSync(join(PUBLIC, p!)))).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Engine, setEngine, FRAME_MS, resetSingletons } from '../src/engine';
 import { HeadlessPlatform } from '../src/engine/platform/HeadlessPlatform';
@@ -8,6 +8,9 @@ import { SoundManager } from '../src/scripts/manager/SoundManager';
 import { SoundResConfig, SOUND_FILES } from '../src/scripts/manager/SoundResConfig';
 import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { PUBLIC } from './helpers';
+import { SOUND_FORMATS, soundFileLength, soundSources } from '../src/engine/audio/soundFiles';
+import { encodeWav } from '../tools/sounds/wav.mjs';
+import { mp3Gapless } from '../tools/sounds/mp3.mjs';
 
 /** A recorder that starts locked, like a browser page before the first tap. */
 class LockedRecorder extends RecordingSoundBackend {
@@ -45,13 +48,45 @@ function soundEngine(locked = false) {
 afterEach(() => setEngine(null));
 
 describe('sound names', () => {
-  it('every registered sound has its file, and the registry maps names to music/…wav', () => {
+  it('every registered sound has its file, and the registry maps names to music/…opus', () => {
     soundEngine();
     const cfg = SoundResConfig.getInstance();
     expect(cfg.soundUrlMap.size).toBe(37);
-    expect(cfg.getSoundUrlWithKey('gold_2')).toBe('music/gold_2.wav');
+    expect(cfg.getSoundUrlWithKey('gold_2')).toBe('music/gold_2.opus');
     expect(cfg.getSoundUrlWithKey('nope')).toBeUndefined();
     expect(SOUND_FILES.filter((f) => !existsSync(join(PUBLIC, 'music', f)))).toEqual([]);
+  });
+
+  it.each([
+    ['music/bgm.opus', ['music/bgm.opus', 'music/bgm.mp3']],
+    ['res/a.b/fx.opus?v=3', ['res/a.b/fx.opus?v=3', 'res/a.b/fx.mp3?v=3']],
+    ['music/old.wav', ['music/old.wav']],
+    ['music/opus', ['music/opus']],
+  ])('the browser is offered %s as %j', (url, sources) => {
+    expect(soundSources(url)).toEqual(sources);
+  });
+
+  it('every registered sound ships in every format, each as long as the file the game times it by', () => {
+    soundEngine();
+    const cfg = SoundResConfig.getInstance();
+    expect(SOUND_FORMATS[0]).toBe('opus');
+    for (const name of SOUND_FILES.map((f) => f.replace(/\.opus$/, ''))) {
+      const [opus, mp3] = soundSources(cfg.getSoundUrlWithKey(name)!).map((u) => readFileSync(join(PUBLIC, u)));
+      const len = soundFileLength(opus)!;
+      // the Opus length the headless game and the fallback timers use, against the MP3's own count
+      const g = mp3Gapless(mp3)!;
+      expect(Math.abs(len - (g.samples / g.sampleRate) * 1000), name).toBeLessThanOrEqual(1);
+      expect(len).toBeGreaterThan(50);
+    }
+  });
+
+  it('reads the length of a WAV and of an Ogg Opus file, and nothing from other bytes', () => {
+    // 0.5 s at 44.1 kHz, 16-bit mono: the byte rate is twice the sample rate
+    expect(soundFileLength(encodeWav(new Float64Array(22050), 44100))).toBeCloseTo(500, 6);
+    expect(soundFileLength(readFileSync(join(PUBLIC, 'music', 'btn.opus')))).toBeCloseTo(125, 0);
+    expect(soundFileLength(new Uint8Array(64))).toBeNull();
+    expect(soundFileLength(readFileSync(join(PUBLIC, 'music', 'btn.mp3')))).toBeNull();
+    expect(soundFileLength(Buffer.from('OggS'))).toBeNull();
   });
 
   it('a name with no file is silent and reports nothing; an empty name too', () => {
@@ -83,15 +118,15 @@ describe('music', () => {
     sm.playMusic('bgm', 0, 1);
     sm.playMusic('fightBgm', 0, 1);
     expect(music().map((p) => [p.url, !!p.stopped])).toEqual([
-      ['music/bgm.wav', true],
-      ['music/fightBgm.wav', false],
+      ['music/bgm.opus', true],
+      ['music/fightBgm.opus', false],
     ]);
     sm.stopAllMusic();
     expect(music()[1].stopped).toBe(true);
     expect(sm.currentMusicName).toBe('');
     sm.playMusic('fightBgm', 0, 1);
     expect(music()).toHaveLength(3);
-    expect(music()[2]).toMatchObject({ url: 'music/fightBgm.wav', loops: 0 });
+    expect(music()[2]).toMatchObject({ url: 'music/fightBgm.opus', loops: 0 });
   });
 
   it('focus lost: music volume 0; a track started then starts silent; focus back makes it audible', () => {
@@ -119,7 +154,7 @@ describe('music', () => {
     expect(backend.plays).toEqual([]);
     (backend as LockedRecorder).tap();
     frames(2);
-    expect(music().map((p) => p.url)).toEqual(['music/selectCardBgm.wav']);
+    expect(music().map((p) => p.url)).toEqual(['music/selectCardBgm.opus']);
     // The manager still knows the track: asking again does not restart it.
     sm.playMusic('selectCardBgm', 0, 1);
     frames(2);
@@ -133,8 +168,8 @@ describe('effects', () => {
     const sm = SoundManager.getInstance();
     let ended = 0;
     for (let i = 0; i < 10; i++) sm.playSound('gold_2', 1, 1, () => ended++);
-    expect(backend.plays.filter((p) => p.url === 'music/gold_2.wav')).toHaveLength(10);
-    const len = backend.durationOf('music/gold_2.wav')!;
+    expect(backend.plays.filter((p) => p.url === 'music/gold_2.opus')).toHaveLength(10);
+    const len = backend.durationOf('music/gold_2.opus')!;
     expect(len).toBeGreaterThan(0);
     const start = engine.timer.currTimer;
     while (engine.timer.currTimer - start < len - FRAME_MS) frames(1);
@@ -147,7 +182,7 @@ describe('effects', () => {
     const { backend } = soundEngine();
     GameUtils.soundVolume = 0.5;
     SoundManager.getInstance().playSound('btn', 1, 1);
-    expect(backend.plays[0]).toMatchObject({ url: 'music/btn.wav', volume: 0.5, music: false, loops: 1 });
+    expect(backend.plays[0]).toMatchObject({ url: 'music/btn.opus', volume: 0.5, music: false, loops: 1 });
   });
 });
 
@@ -185,7 +220,7 @@ describe('an effect completion arrives exactly once', () => {
     [
       'a file that fails to load, on the next frame',
       (sm) => {
-        SoundResConfig.getInstance().soundUrlMap.set('broken', 'music/broken.wav');
+        SoundResConfig.getInstance().soundUrlMap.set('broken', 'music/broken.opus');
         sm.playSound('broken', 1, 1, count);
       },
       1,
@@ -205,7 +240,7 @@ describe('an effect completion arrives exactly once', () => {
     const { backend, frames, engine } = soundEngine(true);
     ended = 0;
     SoundManager.getInstance().playSound('startSup_2', 1, 1, count);
-    const len = backend.durationOf('music/startSup_2.wav')!;
+    const len = backend.durationOf('music/startSup_2.opus')!;
     const start = engine.timer.currTimer;
     while (engine.timer.currTimer - start < len - FRAME_MS) frames(1);
     expect(ended).toBe(0);
@@ -227,7 +262,7 @@ describe('an effect completion arrives exactly once', () => {
     setEngine(engine);
     ended = 0;
     SoundManager.getInstance().playSound('btn', 1, 1, count);
-    const len = backend.knownLength('music/btn.wav')!;
+    const len = backend.knownLength('music/btn.opus')!;
     const steps = Math.ceil((len + extraSeconds * 1000) / FRAME_MS);
     for (let i = 0; i < steps; i++) engine.step(FRAME_MS);
     backend.endAll();
@@ -271,7 +306,7 @@ describe('music volume across a stop', () => {
     sm.stopAllMusic();
     sm.setMusicVolume(0); // the app went to the background with no track playing
     sm.playMusic('fightBgm', 0, 1);
-    expect(music()[1]).toMatchObject({ url: 'music/fightBgm.wav', volume: 0 });
+    expect(music()[1]).toMatchObject({ url: 'music/fightBgm.opus', volume: 0 });
     sm.setMusicVolume(1);
     expect(music()[1].volume).toBe(1);
   });

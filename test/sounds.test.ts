@@ -1,21 +1,40 @@
-// Checks the generated sound files as a player's device would receive them: every named sound
-// exists, decodes as plain mono 16-bit PCM, is neither clipped nor near-silent, effects start
-// and end in silence, music loops join without a jump, and a rebuild reproduces the files.
-import { describe, expect, it } from 'vitest';
+// Checks the sounds as a player's device receives them. The generator renders each sound to a WAV
+// and encodes that to the Ogg Opus and MP3 we ship; it is run once here into a scratch folder.
+// The WAVs must be clean mono 16-bit PCM, neither clipped nor near-silent, effects starting and
+// ending in silence, music loops joining without a jump. The shipped files must be exactly what
+// a rebuild gives, fit the download budget, and decode to the same sound: same length, same
+// start, no clipping, and loops that still wrap without a seam.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { spawnSync } from 'node:child_process';
+import { decodeOggOpus, oggPackets } from '../tools/sounds/ogg-opus.mjs';
+import { mp3Gapless } from '../tools/sounds/mp3.mjs';
+import { resample } from '../tools/sounds/resample.mjs';
+import { soundFileLength } from '../src/engine/audio/soundFiles';
+import { MUSIC, seamOf } from './sound-measure';
 
+// What ships, and a scratch build next to it (WAV intermediates and a second copy of the files).
 const DIR = join(__dirname, '..', 'public', 'music');
+const BUDGET = 1000 * 1000;
+let scratch = '';
+const wavDir = () => join(scratch, 'wav');
+const outDir = () => join(scratch, 'music');
 
-// Tempo of each loop: its length must be a whole number of 4/4 bars at this tempo.
-const MUSIC: { name: string; bpm: number }[] = [
-  { name: 'bgm', bpm: 120 },
-  { name: 'selectCardBgm', bpm: 100 },
-  { name: 'fightBgm', bpm: 126 },
-  { name: 'supperzzleBgm', bpm: 105 },
-];
+beforeAll(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'sounds-'));
+  const r = spawnSync(
+    process.execPath,
+    [join(__dirname, '..', 'tools', 'sounds', 'build.mjs'), '--out', outDir(), '--wav', wavDir(), '--quiet'],
+    { encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error(`sound generator failed: ${r.stderr}`);
+}, 300000);
+
+afterAll(() => {
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+});
 
 const EFFECTS = [
   'btn', 'showCard', 'openBox', 'huanHu', 'shiWang', 'paiDesk', 'paiShou', 'sucSound', 'faiSound',
@@ -65,7 +84,7 @@ function readWav(path: string): Wav {
 
 const cache = new Map<string, Wav>();
 const wav = (name: string) => {
-  if (!cache.has(name)) cache.set(name, readWav(join(DIR, `${name}.wav`)));
+  if (!cache.has(name)) cache.set(name, readWav(join(wavDir(), `${name}.wav`)));
   return cache.get(name)!;
 };
 const db = (v: number) => 20 * Math.log10(Math.max(v, 1e-12));
@@ -101,20 +120,31 @@ function loudness(x: Float64Array, sr: number): number {
   return Math.sqrt(best / w);
 }
 
-describe('sound files', () => {
-  it('the folder holds exactly the named sounds', () => {
-    const files = readdirSync(DIR).filter((f) => f.endsWith('.wav')).map((f) => f.replace(/\.wav$/, ''));
-    expect(files.sort()).toEqual([...ALL].sort());
+describe('shipped files', () => {
+  it('the folder holds exactly an Opus and an MP3 of each named sound, and no WAV', () => {
+    const files = readdirSync(DIR).sort();
+    expect(files).toEqual(ALL.flatMap((n) => [`${n}.mp3`, `${n}.opus`]).sort());
   });
 
-  it('all sounds together stay within the 10 MB budget', () => {
-    const total = ALL.reduce((s, n) => s + statSync(join(DIR, `${n}.wav`)).size, 0);
-    expect(total).toBeLessThanOrEqual(10 * 1000 * 1000);
+  it(`all shipped sounds together stay within the ${BUDGET / 1e6} MB budget`, () => {
+    // every byte in the folder is downloaded by some browser, so every file counts
+    const total = readdirSync(DIR).reduce((s, f) => s + statSync(join(DIR, f)).size, 0);
+    expect(total).toBeLessThanOrEqual(BUDGET);
   });
 
+  it('are exactly what a rebuild of the generator writes', () => {
+    for (const name of ALL)
+      for (const ext of ['opus', 'mp3']) {
+        const fresh = readFileSync(join(outDir(), `${name}.${ext}`));
+        expect(fresh.equals(readFileSync(join(DIR, `${name}.${ext}`))), `${name}.${ext}`).toBe(true);
+      }
+  });
+});
+
+describe('WAV intermediates', () => {
   describe.each(ALL)('%s', (name) => {
     it('is a mono 16-bit PCM WAV at a standard rate', () => {
-      expect(existsSync(join(DIR, `${name}.wav`))).toBe(true);
+      expect(existsSync(join(wavDir(), `${name}.wav`))).toBe(true);
       const w = wav(name);
       expect(w.format).toBe(1);
       expect(w.channels).toBe(1);
@@ -205,18 +235,84 @@ describe('music loops', () => {
   });
 });
 
-describe('generator', () => {
-  it('rebuilds byte-identical files', () => {
-    const out = mkdtempSync(join(tmpdir(), 'sounds-'));
-    try {
-      const r = spawnSync(process.execPath, [join(__dirname, '..', 'tools', 'sounds', 'build.mjs'), '--out', out, '--quiet'], { encoding: 'utf8' });
-      expect(r.status, r.stderr).toBe(0);
-      for (const name of ALL) {
-        const fresh = readFileSync(join(out, `${name}.wav`));
-        expect(fresh.equals(readFileSync(join(DIR, `${name}.wav`))), name).toBe(true);
-      }
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
+// The WAV resampled to the rate the decoder gives: what the decoded file should sound like.
+const isLoop = (name: string) => MUSIC.some((m) => m.name === name);
+const reference = (name: string, rate: number) => {
+  const w = wav(name);
+  return w.sampleRate === rate ? w.samples : resample(w.samples, w.sampleRate, rate, { periodic: isLoop(name) });
+};
+const opusCache = new Map<string, Float32Array>();
+const opus = (name: string) => {
+  if (!opusCache.has(name)) opusCache.set(name, decodeOggOpus(readFileSync(join(DIR, `${name}.opus`))).samples);
+  return opusCache.get(name)!;
+};
+describe('Ogg Opus files', () => {
+  describe.each(ALL)('%s', (name) => {
+    it('is one mono Ogg Opus stream whose pages all check out', () => {
+      const { packets } = oggPackets(readFileSync(join(DIR, `${name}.opus`)));
+      expect(packets[0].toString('ascii', 0, 8)).toBe('OpusHead');
+      expect(packets[0][9]).toBe(1);
+      expect(packets.length).toBeGreaterThan(2);
+    });
+
+    it('decodes to the WAV\'s length, start and level, unclipped', () => {
+      const w = wav(name);
+      const y = opus(name);
+      const ref = reference(name, 48000);
+      // the player's length (and the one the game times effect ends by) is the WAV's, to the sample
+      expect(y.length).toBe(ref.length);
+      const ms = (y.length / 48000 - w.samples.length / w.sampleRate) * 1000;
+      expect(Math.abs(ms)).toBeLessThanOrEqual(1);
+      expect(Math.abs((soundFileLength(readFileSync(join(DIR, `${name}.opus`)))! - (w.samples.length / w.sampleRate) * 1000))).toBeLessThanOrEqual(1);
+      expect(db(peak(Float64Array.from(y)))).toBeLessThanOrEqual(-1);
+      // same start: a decoder delay left in (or cut twice) fits the reference worse than no shift
+      const offAt = (lag: number) => {
+        let e = 0;
+        for (let i = 0; i < y.length; i++) e += (y[i] - (ref[i + lag] ?? 0)) ** 2;
+        return e;
+      };
+      const lags = [-312, -120, -48, -24, 24, 48, 120, 312];
+      expect(Math.min(...lags.map(offAt))).toBeGreaterThan(offAt(0));
+      const lw = db(loudness(Float64Array.from(y), 48000));
+      expect(Math.abs(lw - db(loudness(w.samples, w.sampleRate)))).toBeLessThanOrEqual(1);
+    });
+  });
+
+  describe.each(EFFECTS)('%s', (name) => {
+    it('still starts and ends in silence', () => {
+      const y = opus(name);
+      const edge = Math.round(48000 * 0.002);
+      expect(peak(Float64Array.from(y.subarray(0, edge)))).toBeLessThan(0.02);
+      expect(peak(Float64Array.from(y.subarray(y.length - edge)))).toBeLessThan(0.02);
+    });
+  });
+
+  describe.each(MUSIC)('$name', ({ name, bpm }) => {
+    it('wraps without a seam: the join is coded as well as the loop\'s other bar lines', () => {
+      const y = opus(name);
+      const ref = reference(name, 48000);
+      const bars = Math.round((ref.length / 48000) * (bpm / 240));
+      expect(seamOf(y, ref, 48000, bars)).toMatchObject({ ok: true });
+    });
+  });
+});
+
+describe('MP3 files', () => {
+  describe.each(ALL)('%s', (name) => {
+    it('is 22050 Hz mono at 32 kbps with a checked LAME Info frame giving the WAV\'s length', () => {
+      const b = readFileSync(join(DIR, `${name}.mp3`));
+      const g = mp3Gapless(b)!;
+      expect(g).not.toBeNull();
+      expect(g.crcOk).toBe(true);
+      expect(g.framesInFile).toBe(g.audioFrames);
+      expect(g.sampleRate).toBe(22050);
+      expect(g.kbps).toBe(32);
+      const w = wav(name);
+      // a gapless decoder drops delay and padding and gives back exactly the resampled WAV
+      expect(g.samples).toBe(Math.round((w.samples.length * 22050) / w.sampleRate));
+      expect(Math.abs((g.samples / 22050 - w.samples.length / w.sampleRate) * 1000)).toBeLessThanOrEqual(1);
+      // a loop is coded with its wrap around both ends: more delay than LAME's own 576
+      expect(g.delay).toBe(isLoop(name) ? 576 + 1152 : 576);
+    });
   });
 });

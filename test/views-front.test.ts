@@ -134,7 +134,7 @@ describe('main menu', () => {
     expect(shown(g, 'StartView/redPoint_1')).toBe(true);
     expect(shown(g, 'StartView/redPoint_2')).toBe(true);
     expect(shown(g, 'StartView/tips')).toBe(false);
-    expect(g.platform.sound.plays.filter((p) => p.music).map((p) => p.url)).toEqual(['music/bgm.wav']);
+    expect(g.platform.sound.plays.filter((p) => p.music).map((p) => p.url)).toEqual(['music/bgm.opus']);
     expect(shown(g, 'StartView/leftBtn')).toBe(false);
     expect(shown(g, 'StartView/rightBtn')).toBe(true);
     expect(text(g, 'StartView/collectLab')).toBe(`1/${BaseDataSet.nrCardData.length}`);
@@ -253,9 +253,9 @@ describe('main menu', () => {
 
   it('every tap plays the button sound', async () => {
     const g = await launch({ save: { coins: 0 } });
-    const before = g.platform.sound.plays.filter((p) => p.url === 'music/btn.wav').length;
+    const before = g.platform.sound.plays.filter((p) => p.url === 'music/btn.opus').length;
     await press(g, 'StartView/drawCardBtn_1');
-    expect(g.platform.sound.plays.filter((p) => p.url === 'music/btn.wav').length).toBe(before + 1);
+    expect(g.platform.sound.plays.filter((p) => p.url === 'music/btn.opus').length).toBe(before + 1);
   });
 
   it('two buttons tapped within one pulse give one action: play wins, no box is bought', async () => {

@@ -1,5 +1,6 @@
 import { Howl, Howler } from 'howler';
 import type { PlayOptions, SoundBackend, SoundChannel } from './SoundBackend';
+import { soundSources } from './soundFiles';
 
 /**
  * Sound in the browser through howler. Pages may start audio only after a user gesture, so the
@@ -39,7 +40,8 @@ export class HowlerBackend implements SoundBackend {
   private howl(url: string): Howl {
     let h = this.howls.get(url);
     if (!h) {
-      h = new Howl({ src: [url], preload: true });
+      // Opus first, MP3 for a browser without it: howler takes the first one the browser plays.
+      h = new Howl({ src: soundSources(url), preload: true });
       h.once('loaderror', () => this.failed.add(url));
       this.howls.set(url, h);
     }

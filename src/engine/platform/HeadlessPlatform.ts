@@ -5,7 +5,8 @@ import type { LogSink } from '../core/Log';
 import { MemoryStore, type KeyValueStore } from '../storage/Storage';
 import { RecordingSoundBackend } from '../audio/SoundBackend';
 import type { HostBridge } from '../host/HostBridge';
-import { imageSize, wavLength } from './imageSize';
+import { imageSize } from './imageSize';
+import { soundFileLength } from '../audio/soundFiles';
 
 export interface HeadlessOptions {
   root: string;
@@ -83,7 +84,7 @@ export class HeadlessPlatform implements Platform {
     if (!this.wavCache.has(url)) {
       let len: number | null = null;
       try {
-        len = wavLength(this.read(url));
+        len = soundFileLength(this.read(url));
       } catch {
         len = null;
       }

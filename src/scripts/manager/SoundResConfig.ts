@@ -2,7 +2,10 @@ import { registerSingleton } from '../../engine';
 import { HashMap } from './HashMap';
 import { GameUtils } from './GameUtils';
 
-/** Every sound of the game; music first, then the effects. All are WAV files in music/. */
+/**
+ * Every sound of the game; music first, then the effects. Each is named by its Ogg Opus file in
+ * music/; the sound layer offers the MP3 beside it to browsers without Opus.
+ */
 export const SOUND_FILES = [
   'bgm',
   'selectCardBgm',
@@ -41,7 +44,7 @@ export const SOUND_FILES = [
   'xingYunFly',
   'showOrder',
   'openBag',
-].map((n) => `${n}.wav`);
+].map((n) => `${n}.opus`);
 
 /** Sound names to their files. */
 export class SoundResConfig {

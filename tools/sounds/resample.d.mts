@@ -1,0 +1,1 @@
+export function resample(x: ArrayLike<number>, fromSr: number, toSr: number, opts?: { periodic?: boolean }): Float64Array;

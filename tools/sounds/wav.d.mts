@@ -1,0 +1,1 @@
+export function encodeWav(samples: ArrayLike<number>, sampleRate: number): Buffer;
