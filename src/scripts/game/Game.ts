@@ -32,6 +32,7 @@ import { PlayerStateEnum } from './PlayerStateEnum';
 import { EnemyStateEnum } from './EnemyStateEnum';
 import { AudienceStateEnum } from './AudienceStateEnum';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
+import { leaveBrokenMatch } from '../views/MatchRecovery';
 
 /** Puts a node where a marker is, in world terms, whatever the two parents are. */
 function placeAt(node: Object3D, marker: Object3D): void {
@@ -202,6 +203,7 @@ export class Game implements CardHost, OpponentHost {
     }
     if (!scene || (scene.userData && scene.userData.destroyed)) {
       e.log.warn('没有可用的比赛场景', this.scenePath);
+      leaveBrokenMatch('no match scene', this.scenePath);
       return;
     }
     this.scene3D = scene;
@@ -220,6 +222,8 @@ export class Game implements CardHost, OpponentHost {
     this.zhuozi = childByName3D(scene, 'zhuozi');
     this.cardParent = childByName3D(this.zhuozi, 'cardParent');
     this.createCardPosParent = childByName3D(this.zhuozi, 'createCardPosParent');
+    if (!this.player || !this.cardParent || !this.createCardPosParent)
+      leaveBrokenMatch('the match scene lacks the hand or the table', this.scenePath);
     this.initData();
   }
 
@@ -263,7 +267,11 @@ export class Game implements CardHost, OpponentHost {
     const lev = this.level;
     const id = this.matchId;
     PoolManager.getInstance().getItem(lev.enemy, lev.enemy, (node) => {
-      if (!node) return;
+      // Nobody would slap the other turn: the match cannot go on without its opponent.
+      if (!node) {
+        if (this.isLive(id)) leaveBrokenMatch('no opponent', lev.enemy);
+        return;
+      }
       if (!this.isLive(id) || !this.allPerson) {
         destroy3D(node);
         return;
@@ -326,7 +334,10 @@ export class Game implements CardHost, OpponentHost {
   loadCard(cardIndex: number, posIndex: number, initPos: number): void {
     const id = this.matchId;
     PoolManager.getInstance().getItem('Card', 'Card', (node) => {
-      if (!node) return;
+      if (!node) {
+        if (this.isLive(id)) leaveBrokenMatch('no card', 'Card');
+        return;
+      }
       if (!this.isLive(id) || !this.cardParent) {
         destroy3D(node);
         return;

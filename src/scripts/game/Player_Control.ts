@@ -5,6 +5,7 @@ import { SoundManager } from '../manager/SoundManager';
 import { PlayerStateEnum, PLAYER_STATE_NAMES } from './PlayerStateEnum';
 import { AnimationPlayerScript } from './AnimationPlayerScript';
 import type { SlapperHost } from './MatchHost';
+import { ClipWatch } from './ClipWatch';
 
 /** Slap style of each slap state (the clip and the sound differ, the power does not). */
 const STYLE: Partial<Record<PlayerStateEnum, number>> = {
@@ -24,6 +25,9 @@ export class Player_Control implements Component3D {
   private scripted: Animator | null = null;
   /** the match this figure plays in, given at set-up */
   private host: SlapperHost | null = null;
+  /** the running slap has not thrown the cards yet: exactly one impact per slap */
+  private impactDue = false;
+  private watch = new ClipWatch();
 
   iniData(host: SlapperHost): void {
     this.host = host;
@@ -49,15 +53,28 @@ export class Player_Control implements Component3D {
     if (style !== undefined) this.paiAniIndex = style;
     if (this.node) this.node.visible = state !== PlayerStateEnum.idle;
     this.animator?.crossFade(PLAYER_STATE_NAMES[state], 0.1);
+    if (style !== undefined) {
+      this.impactDue = true;
+      this.watch.start(this.animator, PLAYER_STATE_NAMES[state], () => this.slapOverdue(state));
+    }
+  }
+
+  /** The slap clip did not strike or did not end in its time: the slap lands now all the same. */
+  private slapOverdue(state: PlayerStateEnum): void {
+    if (this.impactDue) this.cardFly();
+    if (this.currentState === state) this.playerStateSwitch(PlayerStateEnum.idle);
   }
 
   /** The slap clip's moment of impact. */
   cardFly(): void {
+    if (!this.impactDue) return;
+    this.impactDue = false;
     SoundManager.getInstance().playSound(this.paiAniIndex === 1 || this.paiAniIndex === 2 ? 'paiDesk' : 'paiShou');
     this.host?.allCardFlyADown();
   }
 
   onDestroy(): void {
+    this.watch.stop();
     this.animator = null;
     this.scripted = null;
     this.node = null;

@@ -9,6 +9,7 @@ import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { loadMatchModule } from '../game/MatchModule';
+import { leaveBrokenMatch, missingForMatch } from './MatchRecovery';
 
 /** Full width of the progress fill, in design pixels. */
 export const PROGRESS_WIDTH = 418;
@@ -94,7 +95,7 @@ export class LoadingView extends BaseView {
       // The 3D loader types exist only once the match chunk is in.
       await loadMatchModule();
     } catch (err) {
-      e.log.error('the match code could not be loaded', String(err));
+      leaveBrokenMatch('the match code could not be loaded', err);
       return;
     }
     if (id !== this.passId) return;
@@ -107,6 +108,12 @@ export class LoadingView extends BaseView {
       },
       () => {
         if (id !== this.passId) return;
+        // A table without its scene, its cards or its opponent cannot be played: back to the list.
+        const missing = missingForMatch();
+        if (missing) {
+          leaveBrokenMatch('a file the match needs did not load', missing);
+          return;
+        }
         e.timer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
       },
     );

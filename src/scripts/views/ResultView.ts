@@ -15,8 +15,6 @@ import { Layer, ViewNames } from '../manager/ViewResConfig';
 
 /** The screen leaves this long after the last coin of the fly-in has landed. */
 export const LEAVE_DELAY = 1000;
-/** A replay opens the loading screen this long after the match is closed. */
-export const REPLAY_DELAY = 1000;
 const COIN_COUNT = 10;
 const COIN_W = 103;
 const COIN_H = 106;
@@ -282,19 +280,11 @@ export class ResultView extends BaseView {
 
   onAgainGame(): void {
     this.takeOnce(this.againBtn, () => {
-      const id = this.showId;
       this.closeMatch();
-      engine().timer.once(
-        REPLAY_DELAY,
-        this,
-        () => {
-          if (id !== this.showId) return;
-          GameUtils.isFirstInGameView = false;
-          ViewManager.getInstance().showView(ViewNames.LOADINGVIEW, Layer.SCREEN);
-        },
-        undefined,
-        false,
-      );
+      // The loading screen takes over in the same step: a pause here would show a bare stage,
+      // the table already gone and nothing in its place.
+      GameUtils.isFirstInGameView = false;
+      ViewManager.getInstance().showView(ViewNames.LOADINGVIEW, Layer.SCREEN);
     });
   }
 }
