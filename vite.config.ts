@@ -60,7 +60,7 @@ export default defineConfig({
       },
       workbox: {
         // Everything a match and every screen load, so the whole game plays offline after one visit.
-        globPatterns: ['**/*.{js,css,html,json,txt,png,jpg,webp,woff2,glb,gltf,bin,wav,ogg,mp3,m4a,webm}'],
+        globPatterns: ['**/*.{js,css,html,json,txt,png,jpg,webp,woff2,glb,gltf,bin,wav,ogg,opus,mp3,m4a,webm}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
