@@ -5,6 +5,32 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import * as chromium from '../tools/lib/chromium.mjs';
 import { serveBuild } from './serveBuild.mjs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+/**
+ * Every script byte the page loaded in the audit's window that never ran, counted from the
+ * coverage Lighthouse gathered, over all scripts and without its 20 KiB per-script floor (its own
+ * unused-JS audit lists only scripts wasting more than that). Uncompressed bytes.
+ */
+function allUnused(artifacts) {
+  let total = 0;
+  let unused = 0;
+  const byUrl = [];
+  for (const script of artifacts.Scripts ?? []) {
+    const cov = artifacts.JsUsage?.[script.scriptId];
+    if (!cov || !script.url.startsWith('http')) continue;
+    const len = script.length ?? 0;
+    const used = new Uint8Array(len);
+    // V8's ranges nest, outer first: a later range overrides the bytes of the one around it.
+    for (const fn of cov.functions) for (const r of fn.ranges) used.fill(r.count > 0 ? 1 : 0, r.startOffset, Math.min(len, r.endOffset));
+    let u = 0;
+    for (let i = 0; i < len; i++) if (!used[i]) u++;
+    total += len;
+    unused += u;
+    byUrl.push({ url: script.url.replace(/^.*\//, ''), len, unused: u });
+  }
+  return { total, unused, byUrl };
+}
 
 const RUNS = Number(process.argv[2] ?? 3);
 const server = await serveBuild(5179);
@@ -20,6 +46,9 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const r = await lighthouse(server.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] });
     const lhr = r.lhr;
+    mkdirSync('bench/.out', { recursive: true });
+    writeFileSync(`bench/.out/lighthouse-${i}.json`, JSON.stringify(lhr));
+    const cover = allUnused(r.artifacts);
     const audit = (id) => lhr.audits[id];
     const tasks = audit('long-tasks')?.details?.items ?? [];
     const unused = audit('unused-javascript')?.details?.overallSavingsBytes ?? 0;
@@ -33,6 +62,10 @@ try {
       fcp: audit('first-contentful-paint').numericValue,
       lcp: audit('largest-contentful-paint').numericValue,
       unusedKiB: unused / 1024,
+      allUnusedKiB: cover.unused / 1024,
+      allKiB: cover.total / 1024,
+      scripts: cover.byUrl,
+      tasks,
       error: audit('largest-contentful-paint')?.errorMessage ?? '',
       failing: Object.values(lhr.audits)
         .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode === 'binary')
@@ -55,7 +88,11 @@ console.log(`  accessibility     ${fmt(rows, (r) => r.a11y)}   best practices ${
 console.log(`  total blocking    ${fmt(rows, (r) => ms(r.tbt))}`);
 console.log(`  longest task      ${fmt(rows, (r) => ms(r.longest))}`);
 console.log(`  first / largest contentful paint  ${fmt(rows, (r) => s(r.fcp))}  ${fmt(rows, (r) => s(r.lcp))}`);
-console.log(`  unused JS         ${fmt(rows, (r) => r.unusedKiB.toFixed(0) + ' KiB')}`);
+console.log(`  unused JS         ${fmt(rows, (r) => r.unusedKiB.toFixed(0) + ' KiB')}   (Lighthouse's audit: transfer bytes, scripts wasting over 20 KiB)`);
+console.log(`  never-run JS      ${fmt(rows, (r) => `${r.allUnusedKiB.toFixed(0)} of ${r.allKiB.toFixed(0)} KiB`)}   (every script loaded in the window, uncompressed)`);
+const last = rows.at(-1);
+console.log(`  long tasks (last run): ${last.tasks.map((t) => `${t.duration.toFixed(0)} ms ${String(t.url).replace(/^.*\//, '') || '?'}`).join(', ') || 'none'}`);
+console.log(`  scripts (last run): ${last.scripts.map((x) => `${x.url} ${(x.unused / 1024).toFixed(0)}/${(x.len / 1024).toFixed(0)} KiB`).join(', ')}`);
 if (rows.some((r) => r.error)) console.log(`  metric errors: ${rows.map((r) => r.error || '-').join(' / ')}`);
 console.log(`  failing binary audits (last run): ${rows.at(-1).failing.join(', ') || 'none'}`);
 process.exit(0);

@@ -2,6 +2,7 @@ import { startBrowser } from './engine/platform/BrowserBackend';
 import { bootGame } from './scripts/boot';
 import { installTestHooks } from './testing/browserHooks';
 import { NATIVE_BRIDGE_NAME } from './engine/host/HostBridge';
+import { handOverSplash } from './splash';
 
 // Portrait is the only orientation; the Android host locks it natively, browsers get a hint.
 try {
@@ -15,5 +16,6 @@ if (!(NATIVE_BRIDGE_NAME in window)) void import('./pwa').then((m) => m.startOff
 
 const host = document.getElementById('app') ?? document.body;
 startBrowser(host, () => bootGame()).then((b) => {
+  handOverSplash(b);
   if (b.engine.platform.params.get('test') === '1') installTestHooks(b);
 });

@@ -1,4 +1,4 @@
-import { WebGLRenderer } from 'pixi.js';
+import { WebGLRenderer, Container, Sprite, Texture, CanvasTextMetrics, getMaxTexturesPerBatch } from 'pixi.js';
 import { Engine, setEngine } from '../Engine';
 import { BrowserPlatform } from './BrowserPlatform';
 import { PixiRenderer, GAME_FONT } from '../render/PixiRenderer';
@@ -39,6 +39,55 @@ function pixelRatio(): number {
   return Math.min(2, Math.max(1, window.devicePixelRatio || 1));
 }
 
+/**
+ * The canvas's size in CSS pixels: the whole host on a phone; on a screen wider than the design
+ * aspect (a desktop), a portrait frame the host's height tall, centred.
+ */
+function frameSize(host: HTMLElement): { w: number; h: number; cssW: number; cssH: number } {
+  const w = host.clientWidth || window.innerWidth;
+  const h = host.clientHeight || window.innerHeight;
+  if (w / h > DESIGN_WIDTH / DESIGN_HEIGHT) return { w, h, cssW: Math.round((h * DESIGN_WIDTH) / DESIGN_HEIGHT), cssH: h };
+  return { w, h, cssW: w, cssH: h };
+}
+
+/**
+ * The first picture and the first text PixiJS draws compile its sprite shader and measure the
+ * font. Done once here with nothing on screen, in a task of their own, so the loading screen's
+ * first frame does not pay for them on top of its own pictures.
+ */
+function warmUpDrawing(renderer: WebGLRenderer): void {
+  try {
+    CanvasTextMetrics.measureFont(`bold 32px ${GAME_FONT}`);
+    const probe = new Container();
+    const dot = new Sprite(Texture.WHITE);
+    dot.alpha = 0;
+    probe.addChild(dot);
+    renderer.render({ container: probe });
+    probe.destroy({ children: true });
+  } catch (err) {
+    console.warn('drawing warm-up skipped:', String(err));
+  }
+}
+
+/** Resolves in a fresh main-thread task (after pending input, painting and other tasks). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
+/** The page's early graphics warm-up (gpu-warmup.js), or nothing to wait for when it is absent. */
+function gpuWarmedUp(): Promise<unknown> {
+  const warm = (window as { gpuWarmUp?: Promise<unknown> }).gpuWarmUp;
+  if (!warm || typeof warm.then !== 'function') return Promise.resolve();
+  return Promise.race([warm, new Promise((r) => setTimeout(r, 5000))]).catch(() => undefined);
+}
+
 async function loadFont(): Promise<void> {
   try {
     await Promise.race([
@@ -55,6 +104,9 @@ async function loadFont(): Promise<void> {
  * screen a centred frame the page's height tall), pointer input, page focus, and the frame loop.
  */
 export async function startBrowser(host: HTMLElement, start: (engine: Engine) => void): Promise<BrowserBackend> {
+  // Start-up is cut into steps, each its own main-thread task, so a phone keeps painting and
+  // taking input between them instead of freezing for one long stretch.
+  await nextTask();
   const platform = new BrowserPlatform();
   const seedParam = platform.params.get('seed');
   const seed = seedParam !== null && /^\d+$/.test(seedParam) ? Number(seedParam) : undefined;
@@ -66,12 +118,20 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   canvas.style.touchAction = 'none';
   host.appendChild(canvas);
 
-  await loadFont();
+  await nextTask();
+  // The page began opening a throwaway context in a worker as it arrived (public/gpu-warmup.js):
+  // once that is through, making ours here costs a few milliseconds instead of a long freeze.
+  await Promise.all([loadFont(), gpuWarmedUp()]);
+  // PixiJS sizes its batches with a probe context of its own: made in a task of its own here.
+  getMaxTexturesPerBatch();
+  await nextTask();
+  // Made at the size the page needs, so the drawing buffer is allocated once, not twice.
+  const first = frameSize(host);
   const renderer = new WebGLRenderer();
   await renderer.init({
     canvas,
-    width: 375,
-    height: 667,
+    width: first.cssW,
+    height: first.cssH,
     resolution: pixelRatio(),
     autoDensity: true,
     antialias: true,
@@ -79,29 +139,29 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
     preference: 'webgl',
     preserveDrawingBuffer: platform.params.get('test') === '1',
   } as any);
+  await nextTask();
   const pixi = new PixiRenderer(renderer);
   let layer3D: Layer3D | null = null;
-  let cssW = 375;
-  let cssH = 667;
+  let cssW = first.cssW;
+  let cssH = first.cssH;
   let stageScale = 0.5;
+  await nextTask();
+  warmUpDrawing(renderer);
+  await nextTask();
 
   const layout = (): void => {
-    const w = host.clientWidth || window.innerWidth;
-    const h = host.clientHeight || window.innerHeight;
-    // Wider than the design aspect (a desktop): keep the stage portrait in a centred frame.
-    if (w / h > DESIGN_WIDTH / DESIGN_HEIGHT) {
-      cssH = h;
-      cssW = Math.round((h * DESIGN_WIDTH) / DESIGN_HEIGHT);
-    } else {
-      cssW = w;
-      cssH = h;
-    }
+    const f = frameSize(host);
+    const resized = f.cssW !== cssW || f.cssH !== cssH || renderer.resolution !== pixelRatio();
+    cssW = f.cssW;
+    cssH = f.cssH;
     stageScale = cssW / DESIGN_WIDTH;
     canvas.style.position = 'absolute';
-    canvas.style.left = `${Math.round((w - cssW) / 2)}px`;
+    canvas.style.left = `${Math.round((f.w - cssW) / 2)}px`;
     canvas.style.top = '0px';
-    renderer.resolution = pixelRatio();
-    renderer.resize(cssW, cssH);
+    if (resized) {
+      renderer.resolution = pixelRatio();
+      renderer.resize(cssW, cssH);
+    }
     pixi.stageScale = stageScale;
     engine.stage.setSize(DESIGN_WIDTH, Math.round(cssH / stageScale));
   };
@@ -179,6 +239,7 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
     frameTimes,
     syncTimes,
   };
+  await nextTask();
   start(engine);
   requestAnimationFrame(tick);
   return backend;

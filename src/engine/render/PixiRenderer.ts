@@ -11,7 +11,7 @@ import {
   Rectangle,
   ColorMatrixFilter,
   type WebGLRenderer,
-  type TextStyleOptions,
+  TextStyle,
 } from 'pixi.js';
 import type { Node } from '../ui/Node';
 import { Image, Label, Clip, FontClip } from '../ui/Widgets';
@@ -19,24 +19,45 @@ import { Textures } from '../res/Textures';
 
 export const GAME_FONT = 'GameFont';
 
-/** What the renderer keeps per node: a transform container and, for drawables, a visual inside. */
+/**
+ * What the renderer keeps per node. A node with children (or clipping them) gets a transform
+ * container holding its visual, mask and children; a node without children is drawn by its
+ * visual alone, which then carries the node's transform folded into its own (half the PixiJS
+ * objects on a typical screen). A childless node with nothing to draw has no PixiJS object.
+ */
 interface Mirror {
-  box: Container;
+  node: Node;
+  box: Container | null;
   visual: Container | null;
   kind: string;
   dirty: number;
   texVersion: number;
   seen: number;
   mask: Graphics | null;
-  node: Node;
+  /** the mask's size */
   w: number;
   h: number;
+  /** the visual's place inside the node's box: offset and scale, and whether it shows at all */
+  ox: number;
+  oy: number;
+  kx: number;
+  ky: number;
+  inner: boolean;
+  /** the node's values when it was last mirrored: an unchanged node costs this comparison only */
+  last: Float64Array;
+  /** the label's one text style, changed in place */
+  style: TextStyle | null;
+  styleKey: string;
+  grid: string;
+  gridValues: number[] | null;
 }
+
+const LAST = 13;
 
 /**
  * Mirrors the game's node tree into PixiJS each frame. The game's tree is the truth; this class
- * only copies transforms every frame and rebuilds a visual when its node says it changed (skin,
- * text, digits) or when a picture it waits for arrives.
+ * compares each shown node with what it mirrored last and touches PixiJS only where something
+ * differs (transform, size, skin, text, visibility, a picture that arrived).
  */
 export class PixiRenderer {
   readonly root = new Container();
@@ -44,6 +65,10 @@ export class PixiRenderer {
   private frame = 0;
   private grey: ColorMatrixFilter | null = null;
   private subTextures = new Map<string, Texture>();
+  private kids: Container[] = [];
+  /** picture sources already on the GPU, and how many were sent this frame */
+  private uploaded = new WeakSet<object>();
+  private uploadsThisFrame = 0;
   /** stage → CSS pixel scale, set by the backend on resize */
   stageScale = 1;
 
@@ -51,10 +76,11 @@ export class PixiRenderer {
 
   sync(stage: Node): void {
     this.frame++;
+    this.uploadsThisFrame = 0;
     const rootKids: Container[] = [];
     for (const c of stage.children) {
-      const m = this.visit(c);
-      if (m) rootKids.push(m.box);
+      const d = this.visit(c);
+      if (d) rootKids.push(d);
     }
     setChildren(this.root, rootKids);
     this.root.scale.set(this.stageScale);
@@ -68,7 +94,8 @@ export class PixiRenderer {
   private sweep(): void {
     for (const [id, m] of this.mirrors) {
       if (this.frame - m.seen > 30 && (m.node.destroyed || !m.node.root().isStage)) {
-        m.box.destroy({ children: true });
+        if (m.box) m.box.destroy({ children: true });
+        else m.visual?.destroy({ children: true });
         this.mirrors.delete(id);
       }
     }
@@ -78,25 +105,45 @@ export class PixiRenderer {
     return this.mirrors.size;
   }
 
-  private visit(n: Node): Mirror | null {
+  /** The PixiJS object standing for the node in its parent, or null when it draws nothing. */
+  private visit(n: Node): Container | null {
     if (n.destroyed) return null;
     let m = this.mirrors.get(n.id);
     if (!m) {
-      m = { box: new Container(), visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, node: n, w: -1, h: -1 };
+      m = {
+        node: n, box: null, visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, w: -1, h: -1,
+        ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styleKey: '', grid: '', gridValues: null,
+      };
       this.mirrors.set(n.id, m);
     }
     m.seen = this.frame;
-    const box = m.box;
+    const nk = n.children;
+    const boxed = nk.length > 0 || n.clipsChildren;
+    if (boxed !== !!m.box) this.rebox(m, boxed);
     const shown = n.visible && n.active && n.alpha > 0;
-    box.visible = shown;
-    if (!shown) return m;
-    box.position.set(n.x, n.y);
-    box.pivot.set(n.pivotX, n.pivotY);
-    box.scale.set(n.scaleX, n.scaleY);
-    box.angle = n.rotation;
-    box.alpha = n.alpha;
+    const display = m.box ?? m.visual;
+    if (!shown) {
+      if (display) display.visible = false;
+      m.last[0] = NaN;
+      return display;
+    }
 
-    this.updateVisual(n, m);
+    // What the node shows and where: only when one of its values moved since the last frame.
+    const L = m.last;
+    const w = n.width;
+    const h = n.height;
+    const changed =
+      L[0] !== n.x || L[1] !== n.y || L[2] !== n.scaleX || L[3] !== n.scaleY || L[4] !== n.rotation || L[5] !== n.alpha ||
+      L[6] !== n.pivotX || L[7] !== n.pivotY || L[8] !== w || L[9] !== h || L[10] !== n.dirty || L[11] !== Textures.version || L[12] !== this.stageScale;
+    if (changed || this.restyled(n, m)) {
+      L[0] = n.x; L[1] = n.y; L[2] = n.scaleX; L[3] = n.scaleY; L[4] = n.rotation; L[5] = n.alpha;
+      L[6] = n.pivotX; L[7] = n.pivotY; L[8] = w; L[9] = h; L[10] = n.dirty; L[11] = Textures.version; L[12] = this.stageScale;
+      this.updateVisual(n, m);
+      this.place(n, m);
+    }
+    if (!m.box) return m.visual;
+    const box = m.box;
+    box.visible = true;
 
     // Children in order: the visual, the clip mask, then the node's children. Compared in place
     // first, since the order almost never changes between frames.
@@ -105,37 +152,102 @@ export class PixiRenderer {
     let same = true;
     if (m.visual) same = cur[i++] === m.visual;
     if (same && m.mask) same = cur[i++] === m.mask;
-    const nk = n.children;
+    const kids = this.kids;
+    const k0 = kids.length;
     for (let k = 0; k < nk.length; k++) {
-      const cm = this.visit(nk[k]);
-      if (!cm) continue;
-      if (same && cur[i] !== cm.box) same = false;
+      const cd = this.visit(nk[k]);
+      if (!cd) continue;
+      kids.push(cd);
+      if (same && cur[i] !== cd) same = false;
       i++;
     }
     if (!same || cur.length !== i) {
-      const kids: Container[] = [];
-      if (m.visual) kids.push(m.visual);
-      if (m.mask) kids.push(m.mask);
-      for (const c of nk) {
-        const cm = this.mirrors.get(c.id);
-        if (cm && cm.seen === this.frame) kids.push(cm.box);
-      }
-      setChildren(box, kids);
+      const list: Container[] = [];
+      if (m.visual) list.push(m.visual);
+      if (m.mask) list.push(m.mask);
+      for (let k = k0; k < kids.length; k++) list.push(kids[k]);
+      setChildren(box, list);
     }
+    kids.length = k0;
 
     if (n.clipsChildren) {
       if (!m.mask) {
         m.mask = new Graphics();
-        box.addChild(m.mask);
+        box.addChildAt(m.mask, m.visual ? 1 : 0);
         box.mask = m.mask;
       }
-      if (m.w !== n.width || m.h !== n.height) {
-        m.mask.clear().rect(0, 0, n.width, n.height).fill(0xffffff);
-        m.w = n.width;
-        m.h = n.height;
+      if (m.w !== w || m.h !== h) {
+        m.mask.clear().rect(0, 0, w, h).fill(0xffffff);
+        m.w = w;
+        m.h = h;
       }
     }
-    return m;
+    return box;
+  }
+
+  /** A label's looks are plain fields: a change of colour or size alone restyles it too. */
+  private restyled(n: Node, m: Mirror): boolean {
+    return n instanceof Label && m.style !== null && m.styleKey !== styleKeyOf(n);
+  }
+
+  /** Gives the node a transform container (it has children now) or takes it away (it has none). */
+  private rebox(m: Mirror, boxed: boolean): void {
+    const v = m.visual;
+    if (boxed) {
+      m.box = new Container();
+      if (v) {
+        v.removeFromParent();
+        m.box.addChild(v);
+      }
+    } else {
+      const box = m.box!;
+      if (v) box.removeChild(v);
+      if (m.mask) {
+        box.mask = null;
+        m.mask.destroy();
+        m.mask = null;
+        m.w = m.h = -1;
+      }
+      box.removeFromParent();
+      box.destroy();
+      m.box = null;
+    }
+    m.last[0] = NaN;
+  }
+
+  /**
+   * The node's transform onto its box, or folded into the visual when there is none: the visual's
+   * own offset and scale inside the box go into its position, pivot and scale, so it lands on the
+   * same pixels either way.
+   */
+  private place(n: Node, m: Mirror): void {
+    const v = m.visual;
+    const box = m.box;
+    if (box) {
+      box.position.set(n.x, n.y);
+      box.pivot.set(n.pivotX, n.pivotY);
+      box.scale.set(n.scaleX, n.scaleY);
+      box.angle = n.rotation;
+      box.alpha = n.alpha;
+      if (v) {
+        v.position.set(m.ox, m.oy);
+        v.pivot.set(0, 0);
+        v.scale.set(m.kx, m.ky);
+        v.angle = 0;
+        v.alpha = 1;
+        v.visible = m.inner;
+      }
+      return;
+    }
+    if (!v) return;
+    const show = m.inner && m.kx !== 0 && m.ky !== 0;
+    v.visible = show;
+    if (!show) return;
+    v.position.set(n.x, n.y);
+    v.pivot.set((n.pivotX - m.ox) / m.kx, (n.pivotY - m.oy) / m.ky);
+    v.scale.set(n.scaleX * m.kx, n.scaleY * m.ky);
+    v.angle = n.rotation;
+    v.alpha = n.alpha;
   }
 
   private updateVisual(n: Node, m: Mirror): void {
@@ -150,9 +262,37 @@ export class PixiRenderer {
     return h instanceof Texture ? h : null;
   }
 
+  /**
+   * Sends at most one new picture to the GPU per frame: a screen whose pictures all arrive at once
+   * (the loading screen, the menu) then shows them over a few frames instead of freezing one
+   * frame for all of them. False means "not this frame".
+   */
+  private onGpu(tex: Texture): boolean {
+    const src = tex.source;
+    if (this.uploaded.has(src)) return true;
+    if (this.uploadsThisFrame >= 1) return false;
+    this.uploadsThisFrame++;
+    this.uploaded.add(src);
+    try {
+      (this.renderer as unknown as { texture: { initSource(s: unknown): void } }).texture.initSource(src);
+    } catch {
+      // left to PixiJS's own upload at draw time
+    }
+    return true;
+  }
+
   private image(n: Image, m: Mirror): void {
-    const tex = this.texture(n.skin);
-    const grid = n.sizeGrid ? n.sizeGrid.split(',').map((v) => Number(v) || 0) : null;
+    let tex = this.texture(n.skin);
+    if (tex && !this.onGpu(tex)) {
+      // its turn comes in a later frame: look again then
+      tex = null;
+      m.last[0] = NaN;
+    }
+    if (m.grid !== n.sizeGrid) {
+      m.grid = n.sizeGrid;
+      m.gridValues = n.sizeGrid ? n.sizeGrid.split(',').map((v) => Number(v) || 0) : null;
+    }
+    const grid = m.gridValues;
     const kind = grid ? 'nine' : 'sprite';
     if (m.dirty !== n.dirty || m.texVersion !== Textures.version || m.kind !== kind) {
       if (m.kind !== kind) {
@@ -161,7 +301,7 @@ export class PixiRenderer {
         m.kind = kind;
       }
       if (!tex) {
-        if (m.visual) m.visual.visible = false;
+        // nothing to show yet
       } else if (grid) {
         const [t, r, b, l] = grid;
         if (!m.visual) m.visual = new NineSliceSprite({ texture: tex, leftWidth: l, topHeight: t, rightWidth: r, bottomHeight: b });
@@ -171,25 +311,28 @@ export class PixiRenderer {
         ns.topHeight = t;
         ns.rightWidth = r;
         ns.bottomHeight = b;
-        ns.visible = true;
       } else {
         if (!m.visual) m.visual = new Sprite(tex);
         (m.visual as Sprite).texture = tex;
-        m.visual.visible = true;
       }
       if (m.visual) m.visual.filters = n.gray ? [this.greyFilter()] : [];
-      m.dirty = n.dirty;
-      m.texVersion = Textures.version;
-    }
-    if (m.visual && tex) {
-      // A bar filled to nothing must show nothing (a nine-slice would keep its corners).
-      m.visual.visible = n.width > 0 && n.height > 0;
-      if (m.visual instanceof NineSliceSprite) {
-        m.visual.width = n.width;
-        m.visual.height = n.height;
-      } else {
-        m.visual.scale.set(n.width / tex.width, n.height / tex.height);
+      // without its picture (not loaded, or not on the GPU yet) it is looked at again later
+      if (tex) {
+        m.dirty = n.dirty;
+        m.texVersion = Textures.version;
       }
+    }
+    m.ox = m.oy = 0;
+    m.kx = m.ky = 1;
+    // A bar filled to nothing must show nothing (a nine-slice would keep its corners).
+    m.inner = !!tex && n.width > 0 && n.height > 0;
+    if (!m.visual || !tex) return;
+    if (m.visual instanceof NineSliceSprite) {
+      m.visual.width = n.width;
+      m.visual.height = n.height;
+    } else {
+      m.kx = n.width / tex.width;
+      m.ky = n.height / tex.height;
     }
   }
 
@@ -203,35 +346,45 @@ export class PixiRenderer {
 
   private label(n: Label, m: Mirror): void {
     if (!m.visual) {
-      m.visual = new Text({ text: '', style: { fontFamily: GAME_FONT } });
+      m.style = new TextStyle({ fontFamily: [GAME_FONT, 'sans-serif'], breakWords: true });
+      m.visual = new Text({ text: '', style: m.style });
       m.kind = 'text';
     }
     const t = m.visual as Text;
-    if (m.dirty !== n.dirty || m.w !== n.width || m.h !== n.height) {
-      const style: TextStyleOptions = {
-        fontFamily: [GAME_FONT, 'sans-serif'],
-        fontSize: n.fontSize,
-        fill: n.color,
-        fontWeight: n.bold ? 'bold' : 'normal',
-        align: n.align,
-        wordWrap: n.wordWrap || n.text.includes('\n') ? n.wordWrap : false,
-        wordWrapWidth: Math.max(1, n.width),
-        breakWords: true,
-        lineHeight: n.fontSize * 1.25 + n.leading,
-        stroke: n.stroke > 0 ? { color: n.strokeColor, width: n.stroke, join: 'round' } : undefined,
-      };
-      t.style = style;
-      t.text = n.text;
-      t.resolution = Math.min(3, Math.max(1, this.renderer.resolution * this.stageScale * Math.abs(n.scaleX || 1)));
+    const key = styleKeyOf(n);
+    if (m.dirty !== n.dirty || m.w !== n.width || m.h !== n.height || m.styleKey !== key) {
+      // the one style object of this label, changed only where it differs
+      const st = m.style!;
+      const wrap = n.wordWrap || n.text.includes('\n') ? n.wordWrap : false;
+      const lineHeight = n.fontSize * 1.25 + n.leading;
+      const weight = n.bold ? 'bold' : 'normal';
+      if (st.fontSize !== n.fontSize) st.fontSize = n.fontSize;
+      if (st.fontWeight !== weight) st.fontWeight = weight;
+      if (st.align !== n.align) st.align = n.align;
+      if (st.wordWrap !== wrap) st.wordWrap = wrap;
+      if (st.wordWrapWidth !== Math.max(1, n.width)) st.wordWrapWidth = Math.max(1, n.width);
+      if (st.lineHeight !== lineHeight) st.lineHeight = lineHeight;
+      if (m.styleKey === '' || colourOf(m.styleKey) !== n.color) st.fill = n.color;
+      const strokeKey = n.stroke > 0 ? `${n.strokeColor}|${n.stroke}` : '';
+      if (m.styleKey === '' || strokeOf(m.styleKey) !== strokeKey) {
+        st.stroke = n.stroke > 0 ? { color: n.strokeColor, width: n.stroke, join: 'round' } : (null as never);
+      }
+      m.styleKey = key;
+      if (t.text !== n.text) t.text = n.text;
+      const res = Math.min(3, Math.max(1, this.renderer.resolution * this.stageScale * Math.abs(n.scaleX || 1)));
+      if (t.resolution !== res) t.resolution = res;
       m.dirty = n.dirty;
       m.w = n.width;
       m.h = n.height;
+      // Place the text inside the label's box by its alignment.
+      const ax = n.align === 'center' ? 0.5 : n.align === 'right' ? 1 : 0;
+      const ay = n.valign === 'middle' ? 0.5 : n.valign === 'bottom' ? 1 : 0;
+      t.anchor.set(ax, ay);
+      m.ox = ax * n.width;
+      m.oy = ay * n.height;
     }
-    // Place the text inside the label's box by its alignment.
-    const ax = n.align === 'center' ? 0.5 : n.align === 'right' ? 1 : 0;
-    const ay = n.valign === 'middle' ? 0.5 : n.valign === 'bottom' ? 1 : 0;
-    t.anchor.set(ax, ay);
-    t.position.set(ax * n.width, ay * n.height);
+    m.kx = m.ky = 1;
+    m.inner = true;
   }
 
   private frameOf(path: string, tex: Texture, x: number, y: number, w: number, h: number): Texture {
@@ -251,16 +404,16 @@ export class PixiRenderer {
       m.kind = 'clip';
     }
     const s = m.visual as Sprite;
-    if (!tex) {
-      s.visible = false;
-      return;
-    }
+    m.ox = m.oy = 0;
+    m.kx = m.ky = 1;
+    m.inner = !!tex;
+    if (!tex) return;
     const cw = tex.width / Math.max(1, n.clipX);
     const ch = tex.height / Math.max(1, n.clipY);
     const i = Math.max(0, Math.min(n.index, n.clipX * n.clipY - 1));
     s.texture = this.frameOf(n.skin, tex, (i % n.clipX) * cw, Math.floor(i / n.clipX) * ch, cw, ch);
-    s.visible = true;
-    s.scale.set(n.width / cw, n.height / ch);
+    m.kx = n.width / cw;
+    m.ky = n.height / ch;
   }
 
   private fontClip(n: FontClip, m: Mirror): void {
@@ -269,6 +422,9 @@ export class PixiRenderer {
       m.visual = new Container();
       m.kind = 'digits';
     }
+    m.ox = m.oy = 0;
+    m.kx = m.ky = 1;
+    m.inner = true;
     if (m.dirty === n.dirty && m.texVersion === Textures.version) return;
     m.dirty = n.dirty;
     m.texVersion = Textures.version;
@@ -288,6 +444,13 @@ export class PixiRenderer {
     }
   }
 }
+
+/** What a label's looks depend on besides its text and size, compared each frame it is shown. */
+function styleKeyOf(n: Label): string {
+  return `${n.color}\u0001${n.stroke > 0 ? `${n.strokeColor}|${n.stroke}` : ''}\u0001${n.fontSize}|${n.bold}|${n.align}|${n.valign}|${n.wordWrap}|${n.leading}`;
+}
+const colourOf = (key: string): string => key.slice(0, key.indexOf('\u0001'));
+const strokeOf = (key: string): string => key.split('\u0001')[1] ?? '';
 
 /** Puts exactly these children, in this order, into the container, touching it only on change. */
 function setChildren(box: Container, kids: Container[]): void {
