@@ -24,10 +24,10 @@ function prefabPictures(): Array<[string, string]> {
 }
 
 describe('every resource the game can ask for exists', () => {
-  it('the 20 screen prefabs, the start scene and the start-up maps', () => {
+  it('the 21 screen prefabs, the start scene and the start-up maps', () => {
     const files = [...ViewResConfig.getInstance().getRes().prefabs, 'scenes/MainScene.json', 'version.json', 'fileconfig.json'];
     expect(files.filter((f) => !existsSync(join(PUBLIC, f)))).toEqual([]);
-    expect(ViewResConfig.getInstance().getRes().prefabs).toHaveLength(20);
+    expect(ViewResConfig.getInstance().getRes().prefabs).toHaveLength(21);
   });
 
   it('every picture a prefab names', () => {

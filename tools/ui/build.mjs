@@ -11,6 +11,7 @@ import './sets/packs.mjs';
 import './sets/duel.mjs';
 import './sets/pairs.mjs';
 import './sets/icon.mjs';
+import './sets/settings.mjs';
 
 const filter = process.argv[2] || '';
 const ROOT = 'public/res/viewImage/';

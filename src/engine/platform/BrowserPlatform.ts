@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../storage/Storage';
 import { HowlerBackend } from '../audio/HowlerBackend';
 import type { HostBridge } from '../host/HostBridge';
 import { createBrowserHost } from '../host/browserHost';
+import { openTextDialog } from './textDialog';
 
 /** localStorage when the browser lets us use it; private modes may refuse even a probe. */
 function probeStorage(): KeyValueStore | null {
@@ -27,6 +28,7 @@ export class BrowserPlatform implements Platform {
   readonly sound = new HowlerBackend();
   readonly params = new URLSearchParams(location.search);
   readonly host: HostBridge | null = createBrowserHost(this.params);
+  readonly editText = openTextDialog;
 
   now(): number {
     return Date.now();

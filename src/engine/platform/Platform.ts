@@ -23,4 +23,19 @@ export interface Platform {
   loadTexture(url: string): Promise<TextureEntry>;
   /** Reports an uncaught error the way the platform does (the page's error event in a browser). */
   reportError(where: string, err: unknown): void;
+  /**
+   * A text box of the page's own, for what a canvas cannot do: type or paste a line, or select
+   * one to copy (`readOnly`). Resolves with the text on OK, null on cancel. Absent where the
+   * platform has none.
+   */
+  editText?(req: TextRequest): Promise<string | null>;
+}
+
+export interface TextRequest {
+  title: string;
+  text: string;
+  readOnly: boolean;
+  /** button labels, in the game's language */
+  ok: string;
+  cancel: string;
 }

@@ -1,6 +1,7 @@
 import { engine, registerSingleton } from '../../engine';
 import { GameUtils } from './GameUtils';
 import { SoundResConfig } from './SoundResConfig';
+import { Settings } from './Settings';
 
 /**
  * One music track at a time and any number of effects, by sound name. A screen asking for the
@@ -39,7 +40,7 @@ export class SoundManager {
     if (!path) return;
     engine().log.info('播放音乐', path);
     // The track starts at the current music volume: started in the background, it starts silent.
-    sound.playMusic(path, loops, GameUtils.musicVolume, complete);
+    sound.playMusic(path, loops, this.musicVolumeNow(), complete);
     this.soundMusicChannel = path;
   }
 
@@ -51,7 +52,9 @@ export class SoundManager {
   playSound(name: string, loops = 1, _volume = 1, complete: (() => void) | null = null, owner?: object): void {
     const path = name ? SoundResConfig.getInstance().getSoundUrlWithKey(name) : undefined;
     // An unknown name plays nothing; its completion still comes, on the next frame.
-    engine().sound.playSound(path ?? '', loops, GameUtils.soundVolume, complete, owner);
+    // Sound off plays effects silent rather than not at all: sequences chained on their ends
+    // keep their timing.
+    engine().sound.playSound(path ?? '', loops, Settings.getInstance().sound ? GameUtils.soundVolume : 0, complete, owner);
   }
 
   /** Drops the completions still owed to `owner`: a screen that was hidden starts nothing from them. */
@@ -66,7 +69,17 @@ export class SoundManager {
   setMusicVolume(volume: number): void {
     if (!this.musicUrl) return;
     GameUtils.musicVolume = volume;
-    engine().sound.setMusicVolume(volume);
+    engine().sound.setMusicVolume(this.musicVolumeNow());
+  }
+
+  /** The music's volume with the player's setting on top of the focus handling's. */
+  private musicVolumeNow(): number {
+    return Settings.getInstance().music ? GameUtils.musicVolume : 0;
+  }
+
+  /** The player switched music or sound on or off: the track playing now follows at once. */
+  applySettings(): void {
+    if (this.soundMusicChannel) engine().sound.setMusicVolume(this.musicVolumeNow());
   }
 
   /** Stops the track and forgets it: the next playMusic starts from the beginning, even the same track. */

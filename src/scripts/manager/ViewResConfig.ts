@@ -21,6 +21,7 @@ const SCREENS = [
   'SupperzzleView',
   'ResultSupperView',
   'NewDrawCardView',
+  'SettingsView',
 ] as const;
 
 export type ViewName = (typeof SCREENS)[number];
@@ -59,6 +60,7 @@ export class ViewResConfig {
     SUPPERZZLEVIEW: 'SupperzzleView',
     RESULTSUPPERVIEW: 'ResultSupperView',
     NewDrawCardView: 'NewDrawCardView',
+    SETTINGSVIEW: 'SettingsView',
   } as const;
 
   readonly resObject = {

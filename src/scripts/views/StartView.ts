@@ -44,10 +44,11 @@ const MAX_STARS = 7;
 /** Buttons that pulse before they act; the others act on the tap. */
 const PULSED = new Set([
   'shopBtn', 'cardBtn', 'startBtn', 'addCoinBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'leftBtn', 'rightBtn', 'rewardBao', 'cloShowCardsBtn',
+  'settingsBtn',
 ]);
 const BUTTONS = [
   'shopBtn', 'cardBtn', 'startBtn', 'drawCardBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'addCoinBtn', 'leftBtn', 'rightBtn',
-  'bookCard', 'rewardBao', 'cloShowCardsBtn',
+  'bookCard', 'rewardBao', 'cloShowCardsBtn', 'settingsBtn',
 ];
 
 function onBlur(): void {
@@ -267,6 +268,9 @@ export class StartView extends BaseView {
         break;
       case 'cloShowCardsBtn':
         this.closeBook();
+        break;
+      case 'settingsBtn':
+        vm.showView(ViewNames.SETTINGSVIEW, Layer.OVERLAY);
         break;
     }
   }

@@ -19,6 +19,7 @@ import { ShopView } from './ShopView';
 import { NewDrawCardView } from './NewDrawCardView';
 import { DrawCardView } from './DrawCardView';
 import { GetCardView } from './GetCardView';
+import { SettingsView } from './SettingsView';
 
 /**
  * Screen behaviours by screen name, in the order screens are registered. A screen missing here is
@@ -45,4 +46,5 @@ export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
   NewDrawCardView,
   DrawCardView,
   GetCardView,
+  SettingsView,
 };
