@@ -69,13 +69,39 @@ export function parseGlb(data: ArrayBuffer, url = ''): Promise<{ scene: Group; a
   });
 }
 
+/**
+ * Each match scene file is parsed and batched once per engine; every load hands out a new
+ * instance of it (its own nodes, skeletons and clips' targets) sharing the geometry and
+ * materials, so a match after the first neither parses again nor makes new shader programs.
+ */
+const sceneTemplates = new WeakMap<Engine, Map<string, Promise<Group>>>();
+
+export function sceneTemplate3D(engine: Engine, url: string): Promise<Group> {
+  let m = sceneTemplates.get(engine);
+  if (!m) sceneTemplates.set(engine, (m = new Map()));
+  let p = m.get(url);
+  if (!p) {
+    p = bytes(engine, url).then(async (data) => {
+      const g = await parseGlb(data, url);
+      batchModels(g.scene, g.animations);
+      // the instances' end frees the GPU side only; the objects stay for the next instance
+      markShared(g.scene);
+      g.scene.animations = g.animations;
+      g.scene.userData.url = url;
+      return g.scene;
+    });
+    m.set(url, p);
+    p.catch(() => m!.delete(url));
+  }
+  return p;
+}
+
 /** The match scene: the file's scene group, its clips on `animations`. A new object every call. */
 export async function loadScene3D(engine: Engine, url: string): Promise<Group> {
-  const g = await parseGlb(await bytes(engine, url), url);
-  batchModels(g.scene, g.animations);
-  g.scene.animations = g.animations;
-  g.scene.userData.url = url;
-  return g.scene;
+  const t = await sceneTemplate3D(engine, url);
+  const c = skeletonClone(t) as Group;
+  c.animations = t.animations;
+  return c;
 }
 
 export async function loadPrefab3D(engine: Engine, url: string): Promise<Prefab3D> {

@@ -1,4 +1,4 @@
-import { Color, MathUtils, SRGBColorSpace, WebGLRenderer, type Material, type Object3D, type PerspectiveCamera, type Texture } from 'three';
+import { Color, Group, MathUtils, PerspectiveCamera, SRGBColorSpace, Vector2, WebGLRenderer, type Material, type Scene, type Object3D, type Texture } from 'three';
 import type { BrowserBackend, Layer3D } from '../platform/BrowserBackend';
 import type { WorldView } from './World3D';
 
@@ -36,6 +36,99 @@ export class ThreeLayer implements Layer3D, WorldView {
     this.three.outputColorSpace = SRGBColorSpace;
     this.three.shadowMap.enabled = false;
     this.three.setClearColor(new Color(0x2a2140), 1);
+    // Reading back every shader's and program's log stalls the GPU pipeline on the first use of
+    // each program; a player's build has no use for the text.
+    this.three.debug.checkShaderErrors = import.meta.env.DEV;
+  }
+
+  /**
+   * Programs are kept for the life of the page once made: every match draws the same handful,
+   * and three would otherwise free them with the last material using them (the old scene), so
+   * each match compiled them again at its first frames. A few kilobytes of driver memory each.
+   */
+  private keptPrograms = new WeakSet<object>();
+  private programsSeen = 0;
+
+  private keepPrograms(): void {
+    const list = this.three.info.programs as Array<{ usedTimes: number }> | null;
+    if (!list || list.length === this.programsSeen) return;
+    for (const p of list) {
+      if (this.keptPrograms.has(p)) continue;
+      this.keptPrograms.add(p);
+      p.usedTimes++;
+    }
+    this.programsSeen = list.length;
+  }
+
+  /**
+   * Does now, while the loading screen is up, the GPU work the first frames of a match would do:
+   * compiles and links every program the given objects need under the scene's lights (three's
+   * asynchronous compile, which polls the parallel-compile extension where the GPU has it),
+   * then draws them once into a single pixel, hidden and unculled parts included, so the
+   * programs' first use, the geometry buffers and the textures are all done. The loading
+   * screen's own draw clears that pixel in the same frame.
+   */
+  async prepare(objects: Object3D[], scene: Object3D, camera: PerspectiveCamera | null, textures: Texture[] = []): Promise<void> {
+    const cam = camera ?? new PerspectiveCamera(55, DESIGN_ASPECT, 0.1, 60);
+    const root = new Group();
+    root.name = 'warm-up';
+    const parents = objects.map((o) => o.parent);
+    // lights count towards the programs: the objects are compiled under the scene's
+    for (const o of objects) if (o !== scene) root.add(o);
+    scene.updateMatrixWorld(true);
+    root.updateMatrixWorld(true);
+    await this.three.compileAsync(root, cam, scene as Scene);
+    await this.three.compileAsync(scene, cam);
+    // The draw happens inside a frame, just before the screens are drawn over it: a draw between
+    // frames would be shown on its own, a flash of an empty canvas.
+    await new Promise<void>((resolve) =>
+      this.backend.engine.post(() => {
+        try {
+          this.warmDraw(objects, scene, root, parents, cam, textures);
+        } finally {
+          resolve();
+        }
+      }),
+    );
+  }
+
+  private warmDraw(objects: Object3D[], scene: Object3D, root: Group, parents: Array<Object3D | null>, cam: PerspectiveCamera, textures: Texture[]): void {
+    for (const t of textures) this.three.initTexture(t);
+    const saved: Array<[Object3D, boolean, boolean]> = [];
+    const expose = (top: Object3D) =>
+      top.traverse((o) => {
+        saved.push([o, o.visible, o.frustumCulled]);
+        o.visible = true;
+        o.frustumCulled = false;
+      });
+    expose(scene);
+    expose(root);
+    if (!scene.children.includes(root)) scene.add(root);
+    const size = this.three.getSize(new Vector2());
+    this.three.setScissorTest(true);
+    this.three.setScissor(0, 0, 1, 1);
+    this.three.setViewport(0, 0, 1, 1);
+    try {
+      this.three.resetState();
+      this.three.render(scene, cam);
+    } finally {
+      this.three.setScissorTest(false);
+      this.three.setViewport(0, 0, size.x, size.y);
+      for (const [o, v, f] of saved) {
+        o.visible = v;
+        o.frustumCulled = f;
+      }
+      root.removeFromParent();
+      objects.forEach((o, i) => {
+        if (o === scene) return;
+        const p = parents[i];
+        if (p) p.add(o);
+        else o.removeFromParent();
+      });
+      this.keepPrograms();
+      this.three.renderLists.dispose();
+      this.backend.renderer.resetState();
+    }
   }
 
   sceneChanged(scene: Object3D | null, camera: PerspectiveCamera | null): void {
@@ -77,6 +170,7 @@ export class ThreeLayer implements Layer3D, WorldView {
     this.three.render(scene, cam);
     this.drawCalls = this.three.info.render.calls;
     this.triangles = this.three.info.render.triangles;
+    this.keepPrograms();
     if (!this.rendererLut) this.findRendererLut(scene);
   }
 

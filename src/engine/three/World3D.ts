@@ -20,6 +20,8 @@ export function childByName3D(parent: Object3D | null | undefined, name: string)
 /** Something that draws the world (the browser's WebGL layer); headless there is none. */
 export interface WorldView {
   sceneChanged(scene: Object3D | null, camera: PerspectiveCamera | null): void;
+  /** does the GPU work of drawing these objects under the scene's lights ahead of time */
+  prepare?(objects: Object3D[], scene: Object3D, camera: PerspectiveCamera | null, textures?: Texture[]): Promise<void>;
   dispose(): void;
 }
 
@@ -83,6 +85,23 @@ export class World3D {
     }
     this.textures.set(key, t);
     return t;
+  }
+
+  /**
+   * Compiles the shader programs, and uploads the buffers and textures, that drawing these objects
+   * in this scene will need, while a loading screen is up rather than at their first frame on
+   * show. Headless (no view) there is nothing to do. Never fails: a problem is a diagnostic line
+   * and the work is simply left to the first frame.
+   */
+  async prepare(objects: Object3D[], scene: Object3D, textures: Texture[] = []): Promise<void> {
+    const view = this.view;
+    if (!view?.prepare) return;
+    const cam = findByName3D(scene, 'Main Camera');
+    try {
+      await view.prepare(objects, scene, cam && (cam as PerspectiveCamera).isPerspectiveCamera ? (cam as PerspectiveCamera) : null, textures);
+    } catch (err) {
+      this.engine.log.warn('3D warm-up failed', String((err as Error)?.message ?? err));
+    }
   }
 
   get textureCount(): number {

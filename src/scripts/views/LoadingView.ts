@@ -48,6 +48,9 @@ export class LoadingView extends BaseView {
       this.progress = this.find('progress');
     }
     this.passId++;
+    // A match's files are read and its GPU work done during the wait, so the pass after it finds
+    // them ready instead of adding their time to the way in.
+    if (GameUtils.load3DRes) void loadMatchModule().then((m) => m.warmMatch(), () => undefined);
     engine().timer.once(FIRST_DELAY, this, this.startPass);
   }
 

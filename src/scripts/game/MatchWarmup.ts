@@ -1,0 +1,81 @@
+import { engine, type LoadItem } from '../../engine';
+import { World3D, destroy3D, isPrefab3D, sceneTemplate3D, SPRITE3D_TYPE, type Prefab3D } from '../../engine/three';
+import type { Material, Mesh, MeshStandardMaterial, Object3D, Texture } from 'three';
+import { BaseDataSet } from '../data/BaseDataSet';
+import { GameUtils } from '../manager/GameUtils';
+import { ThDResConfig } from '../manager/ThDResConfig';
+import { matchLevel } from './MatchLevels';
+
+const keyOf = (url: string): string => {
+  const file = url.slice(url.lastIndexOf('/') + 1);
+  const dot = file.indexOf('.');
+  return dot >= 0 ? file.slice(0, dot) : file;
+};
+
+let running: Promise<void> | null = null;
+
+/**
+ * Gets the next match ready while the loading screen's first wait runs: reads, decodes and parses
+ * the match's files into the loader's cache (the loading pass then finds them there and counts
+ * them off at once), and has the GPU compile the programs and take the buffers and pictures the
+ * level's scene, figures and cards will draw with, so neither the match's first frame nor the deal
+ * waits on them. Safe to call again while it runs; headless it only fills the cache.
+ */
+export function warmMatch(): Promise<void> {
+  running ??= prepare().finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function prepare(): Promise<void> {
+  const e = engine();
+  const res = ThDResConfig.getInstance().getRes();
+  const level = matchLevel(GameUtils.selectCardModel);
+  const items: LoadItem[] = [...res.sprite3D.map((url) => ({ url, type: SPRITE3D_TYPE })), ...res.textrue3D.map((url) => ({ url }))];
+  const [scene] = await Promise.all([
+    res.scene3D[0] ? sceneTemplate3D(e, res.scene3D[0]).catch(() => null) : null,
+    new Promise<void>((resolve) => e.loader.load(items, () => resolve())),
+  ]);
+  if (!scene) return;
+  const world = World3D.of(e);
+  const prefab = (key: string): Prefab3D | null => {
+    const url = res.sprite3D.find((u) => keyOf(u) === key);
+    const p = url ? e.loader.getRes(url) : null;
+    return isPrefab3D(p) ? p : null;
+  };
+  // The backs of every series go on cards in most deals: their GPU copies are made now. The faces
+  // are chosen at the deal; one stands in so the card's program is built with a picture.
+  const pictures: Texture[] = [];
+  const picture = (key: string): Texture | null => {
+    const url = res.textrue3D.find((u) => keyOf(u) === key);
+    const t = url ? world.texture(key, e.loader.getRes(url) as never) : null;
+    if (t && !pictures.includes(t)) pictures.push(t);
+    return t;
+  };
+  for (const k of BaseDataSet.seriesBackTexture) picture(k);
+  const clones: Object3D[] = [];
+  for (const key of ['Card', level.enemy, ...level.audiences]) {
+    const p = prefab(key);
+    if (p) clones.push(p.clone());
+  }
+  const card = clones[0];
+  const face = card?.children[0] as Mesh | undefined;
+  const faceTex = picture(BaseDataSet.allCardData[1]?.cardTecture2DUrl ?? 'card1');
+  // dressed as a dealt card is: its own copies of the materials, each with a picture
+  for (const [mesh, tex] of [
+    [face, faceTex],
+    [face?.children[0] as Mesh | undefined, picture(BaseDataSet.seriesBackTexture[0])],
+  ] as const) {
+    if (!mesh?.isMesh || !tex) continue;
+    const own = (mesh.material as Material).clone() as MeshStandardMaterial;
+    delete own.userData.shared;
+    own.map = tex;
+    mesh.material = own;
+  }
+  try {
+    await world.prepare(clones, scene, pictures);
+  } finally {
+    for (const c of clones) destroy3D(c);
+  }
+}
