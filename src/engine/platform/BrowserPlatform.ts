@@ -34,6 +34,22 @@ export class BrowserPlatform implements Platform {
     return Date.now();
   }
 
+  vibrate(ms: number): boolean {
+    try {
+      return typeof navigator.vibrate === 'function' && navigator.vibrate(ms);
+    } catch {
+      return false;
+    }
+  }
+
+  prefersReducedMotion(): boolean {
+    try {
+      return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    } catch {
+      return false;
+    }
+  }
+
   async fetchText(url: string): Promise<string> {
     const r = await fetch(url);
     if (!r.ok) throw new Error(`${r.status} ${url}`);

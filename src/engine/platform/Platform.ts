@@ -23,6 +23,10 @@ export interface Platform {
   loadTexture(url: string): Promise<TextureEntry>;
   /** Reports an uncaught error the way the platform does (the page's error event in a browser). */
   reportError(where: string, err: unknown): void;
+  /** A short buzz of the device where it has one (phones); false when nothing buzzed. */
+  vibrate?(ms: number): boolean;
+  /** The system asks for less motion (its accessibility setting); read each time, it can change. */
+  prefersReducedMotion?(): boolean;
   /**
    * A text box of the page's own, for what a canvas cannot do: type or paste a line, or select
    * one to copy (`readOnly`). Resolves with the text on OK, null on cancel. Absent where the

@@ -33,6 +33,7 @@ import { EnemyStateEnum } from './EnemyStateEnum';
 import { AudienceStateEnum } from './AudienceStateEnum';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { leaveBrokenMatch } from '../views/MatchRecovery';
+import { SlapImpact } from './SlapImpact';
 
 /** Puts a node where a marker is, in world terms, whatever the two parents are. */
 function placeAt(node: Object3D, marker: Object3D): void {
@@ -393,6 +394,7 @@ export class Game implements CardHost, OpponentHost {
     if (!this.inMatch) return;
     const cards = this.allCardsArr.slice();
     for (let i = 0; i < cards.length; i++) getComponent(cards[i], Card_Control)?.flyUp(i);
+    SlapImpact.getInstance().land(this);
   }
 
   /** A card of the running slap landed: luck turns it over or not; the last one ends the slap. */
@@ -401,7 +403,10 @@ export class Game implements CardHost, OpponentHost {
     if (!this.inMatch || !node) return { turn: false, chance: 0 };
     const r = Pile.landing(this.pile, node.id, () => this.rand());
     this.pile = r.pile;
-    if (r.turn) card.turnOver();
+    if (r.turn) {
+      card.turnOver();
+      SlapImpact.getInstance().cardTurned(node);
+    }
     if (r.lastLanded) this.closeSlap();
     return { turn: r.turn, chance: r.chance };
   }
