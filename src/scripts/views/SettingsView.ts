@@ -11,6 +11,7 @@ import { codeToRecord, DataSave, type SaveRecord } from '../manager/DataSave';
 const PICS = 'res/viewImage/SettingsView/';
 const ON_COLOR = '#26893a';
 const OFF_COLOR = '#76708a';
+const BAD_COLOR = '#b0303a';
 
 /** What the overlay says. */
 export const SETTINGS_TEXT = {
@@ -82,7 +83,7 @@ export class SettingsView extends BaseView {
     this.pending = null;
     this.confirmPanel.visible = false;
     this.codeLab.text = SETTINGS_TEXT.codeHint;
-    this.tipLab.text = '';
+    this.tip('');
     this.showSwitches();
     const panel = this.UIPanel!;
     engine().tween.clearAll(panel);
@@ -102,6 +103,12 @@ export class SettingsView extends BaseView {
       lab.text = on ? SETTINGS_TEXT.on : SETTINGS_TEXT.off;
       lab.color = on ? ON_COLOR : OFF_COLOR;
     }
+  }
+
+  /** A line under the buttons: green for what went well, red for what did not. */
+  private tip(text: string, good = false): void {
+    this.tipLab.text = text;
+    this.tipLab.color = good ? ON_COLOR : BAD_COLOR;
   }
 
   private onClose(): void {
@@ -129,7 +136,7 @@ export class SettingsView extends BaseView {
     this.press(this.find('exportBtn'), () => {
       const code = DataSave.getInstance().exportSaveCode();
       this.codeLab.text = code;
-      this.tipLab.text = SETTINGS_TEXT.exported;
+      this.tip(SETTINGS_TEXT.exported, true);
       // A label on the canvas cannot be selected: the page's own box lets the player copy it.
       void engine()
         .platform.editText?.({ title: SETTINGS_TEXT.exportTitle, text: code, readOnly: true, ok: SETTINGS_TEXT.copy, cancel: SETTINGS_TEXT.close })
@@ -144,7 +151,7 @@ export class SettingsView extends BaseView {
       () => {
         const ask = engine().platform.editText;
         if (!ask) {
-          this.tipLab.text = SETTINGS_TEXT.noEntry;
+          this.tip(SETTINGS_TEXT.noEntry);
           this.releasePress();
           return;
         }
@@ -168,12 +175,12 @@ export class SettingsView extends BaseView {
     const { record, problem } = codeToRecord(text);
     if (!record) {
       engine().log.warn('backup code refused:', problem);
-      this.tipLab.text = SETTINGS_TEXT.badCode;
+      this.tip(SETTINGS_TEXT.badCode);
       return;
     }
     this.pending = record;
     this.find<Label>('confirmInfo').text = codeSummary(record);
-    this.tipLab.text = '';
+    this.tip('');
     this.confirmPanel.visible = true;
   }
 
@@ -184,7 +191,7 @@ export class SettingsView extends BaseView {
       this.confirmPanel.visible = false;
       if (!r) return;
       const written = DataSave.getInstance().replaceRecord(r);
-      this.tipLab.text = written ? SETTINGS_TEXT.restored : SETTINGS_TEXT.notWritten;
+      this.tip(written ? SETTINGS_TEXT.restored : SETTINGS_TEXT.notWritten, written);
       this.codeLab.text = SETTINGS_TEXT.codeHint;
     });
   }
@@ -193,7 +200,7 @@ export class SettingsView extends BaseView {
     this.press(this.find('noBtn'), () => {
       this.pending = null;
       this.confirmPanel.visible = false;
-      this.tipLab.text = SETTINGS_TEXT.cancelled;
+      this.tip(SETTINGS_TEXT.cancelled, true);
     });
   }
 }

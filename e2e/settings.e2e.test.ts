@@ -1,0 +1,140 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { createServer, type ViteDevServer } from 'vite';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openGame, useBrowser, rect, click, savedRecord, waitScreen, waitUntil } from './browser';
+
+const browserOf = useBrowser();
+
+// Its own dev server, dependency cache and no live-reload channel: on a busy machine another dev
+// server re-bundling a shared cache reloads the page in the middle of a test (as the duel test found).
+let server: ViteDevServer | null = null;
+beforeAll(async () => {
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    cacheDir: 'node_modules/.vite-settings-e2e',
+    optimizeDeps: { include: ['pixi.js/unsafe-eval'] },
+    server: { port: 0, host: '127.0.0.1', watch: null, hmr: false },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  process.env.GAME_URL = server.resolvedUrls?.local[0];
+}, 60000);
+afterAll(async () => {
+  await server?.close();
+});
+const SAVE_KEY = 'DataSave_PaiKa';
+const SETTINGS_KEY = 'PaiKa_settings';
+
+/** Screenshots of the overlay, for looking at (not compared). */
+const shot = (name: string) => join(tmpdir(), `settings-${name}.png`);
+
+const text = async (page: Page, path: string) => (await rect(page, path))?.text ?? null;
+
+async function openSettings(page: Page): Promise<void> {
+  await waitScreen(page, 'StartView', 60000);
+  await click(page, 'StartView/settingsBtn');
+  await waitScreen(page, 'SettingsView');
+}
+
+/** The page's code box: its text, then OK or cancel with the real mouse. */
+async function answerCodeBox(page: Page, fill: string | null, button: 'ok' | 'cancel'): Promise<string> {
+  await page.waitForSelector('#text-dialog textarea', { timeout: 10000 });
+  const shown = await page.inputValue('#text-dialog textarea');
+  if (fill !== null) await page.fill('#text-dialog textarea', fill);
+  await page.click(`#text-dialog button[data-role="${button}"]`);
+  await page.waitForSelector('#text-dialog', { state: 'detached', timeout: 5000 });
+  return shown;
+}
+
+function record(coins: number): Record<string, unknown> {
+  const owned = Array.from({ length: 71 }, (_, i) => (i < 3 || i % 5 === 0 ? 1 : 0));
+  return { guideStep: 1, coinNum: coins, ownCardState: owned, getMaxTorNum: 12, hasLingQuRerwardState: [1, 0, 0, 0, 0] };
+}
+
+describe('settings overlay in Chromium', () => {
+  it('music and sound switched off stay off across a reload, and never enter the save record', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await openSettings(page);
+    expect([await text(page, 'SettingsView/musicState'), await text(page, 'SettingsView/soundState')]).toEqual(['开', '开']);
+    await click(page, 'SettingsView/musicBtn');
+    await waitUntil(page, 'music off', async () => (await text(page, 'SettingsView/musicState')) === '关');
+    await page.waitForTimeout(500);
+    await click(page, 'SettingsView/soundBtn');
+    await waitUntil(page, 'sound off', async () => (await text(page, 'SettingsView/soundState')) === '关');
+    await page.screenshot({ path: shot('off') }).catch(() => {});
+
+    await page.reload();
+    await openSettings(page);
+    expect([await text(page, 'SettingsView/musicState'), await text(page, 'SettingsView/soundState')]).toEqual(['关', '关']);
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), SETTINGS_KEY)) ?? 'null')).toEqual({ music: false, sound: false });
+    expect(Object.keys((await savedRecord(page)) ?? {})).toEqual(['guideStep', 'coinNum', 'ownCardState', 'getMaxTorNum', 'hasLingQuRerwardState']);
+    // and back on
+    await click(page, 'SettingsView/musicBtn');
+    await waitUntil(page, 'music on', async () => (await text(page, 'SettingsView/musicState')) === '开');
+    await page.reload();
+    await openSettings(page);
+    expect(await text(page, 'SettingsView/musicState')).toBe('开');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a code exported, then imported on a cleared game, restores the progress after a yes; a damaged code is refused', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await waitScreen(page, 'StartView', 60000);
+    const mine = record(4321);
+    // The page writes its record when it goes away, so the stored one is put in place as the
+    // reloaded page starts, before the game reads it.
+    await page.addInitScript(([k, v]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(k, v);
+    }, [SAVE_KEY, JSON.stringify(mine)] as const);
+    await page.reload();
+    await openSettings(page);
+    expect(await text(page, 'StartView/ownLab')).toBe('4321');
+    await click(page, 'SettingsView/exportBtn');
+    const code = await answerCodeBox(page, null, 'cancel');
+    expect(code).toMatch(/^PK1-/);
+    expect(await text(page, 'SettingsView/codeLab')).toBe(code);
+    await page.screenshot({ path: shot('export') }).catch(() => {});
+    await page.close();
+
+    // another phone: a fresh game with its own storage
+    const other = await openGame(browserOf(), 'test=1');
+    const p2 = other.page;
+    await openSettings(p2);
+    expect(await text(p2, 'StartView/ownLab')).toBe('1000');
+    // a damaged code: refused, nothing changed
+    const before = await savedRecord(p2);
+    const damaged = code.slice(0, -3) + (code.endsWith('ZZZ') ? 'AAA' : 'ZZZ');
+    await click(p2, 'SettingsView/importBtn');
+    await answerCodeBox(p2, damaged, 'ok');
+    await waitUntil(p2, 'the refusal', async () => (await text(p2, 'SettingsView/tipLab')) === '存档码无效，进度没有任何改变');
+    expect((await rect(p2, 'SettingsView/confirmPanel'))?.visible).toBe(false);
+    expect(await savedRecord(p2)).toEqual(before);
+
+    // the good one, typed in lower case
+    await p2.waitForTimeout(500);
+    await click(p2, 'SettingsView/importBtn');
+    await answerCodeBox(p2, code.toLowerCase(), 'ok');
+    await waitUntil(p2, 'the confirmation', async () => !!(await rect(p2, 'SettingsView/confirmPanel'))?.visible);
+    expect(await text(p2, 'SettingsView/confirmInfo')).toBe('金币 4321 · 卡牌 17/71');
+    await p2.screenshot({ path: shot('confirm') }).catch(() => {});
+    expect(await savedRecord(p2)).toEqual(before);
+    await click(p2, 'SettingsView/yesBtn');
+    await waitUntil(p2, 'the restore', async () => (await text(p2, 'SettingsView/tipLab')) === '存档已恢复');
+    expect(await savedRecord(p2)).toEqual(mine);
+    expect(await text(p2, 'StartView/ownLab')).toBe('4321');
+    await click(p2, 'SettingsView/closeBtn');
+    await waitUntil(p2, 'the overlay closed', async () => !(await rect(p2, 'SettingsView/UIPanel'))?.visible);
+
+    await p2.reload();
+    await waitScreen(p2, 'StartView', 60000);
+    await waitUntil(p2, 'the coins', async () => (await text(p2, 'StartView/ownLab')) === '4321');
+    expect(await savedRecord(p2)).toEqual(mine);
+    expect([...errors, ...other.errors]).toEqual([]);
+    await p2.close();
+  });
+});
