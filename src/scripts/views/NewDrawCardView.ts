@@ -2,6 +2,7 @@ import { engine, Ease, PressSwipe, type Image, type Label, type Node, type Press
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
+import { PendingPack, type PendingKind } from '../manager/PendingPack';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
@@ -389,6 +390,14 @@ export class NewDrawCardView extends BaseView {
     const cards = rollPack(this.selectCardBaoLev, this.rnd);
     this.randomFourCardsDataIndex = cards;
     this.cardCredits = creditPack(DataSave.getInstance(), cards);
+    // With the last pack it owes credited, this opening is no longer owed after a restart.
+    if (!this.isHasGetAllCardBao || this.hasChaiBaoNum >= PACKS_PER_BOX) PendingPack.settle(this.openingKind());
+  }
+
+  /** What is being opened, as the menu noted it when it was paid for or claimed. */
+  private openingKind(): PendingKind {
+    if (!this.hasBox) return 'reward';
+    return this.isHighLevCardBao ? 'premium' : 'box';
   }
 
   /** Dresses the card of a slot: picture, tier badge, its labels hidden until it is uncovered. */
@@ -524,6 +533,8 @@ export class NewDrawCardView extends BaseView {
           this.boxDone();
           return;
         }
+        // Owed before it is paid, so a phone switched off now still opens it at the next start.
+        PendingPack.add({ kind: 'box' });
         save.updateCoinNum(-BOX_PRICE);
         this.isHighLevCardBao = false;
         this.initData();
@@ -536,6 +547,7 @@ export class NewDrawCardView extends BaseView {
         '',
         this.live(() => {
           this.releasePress();
+          PendingPack.add({ kind: 'premium' });
           this.isHighLevCardBao = true;
           this.initData();
           this.startCouKaHe();

@@ -3,6 +3,7 @@ import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
+import { MAX_PENDING, PendingPack, rewardEntryState, showArgsOf, type PendingPackEntry } from '../manager/PendingPack';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { ListenerManager } from '../manager/ListenerManager';
@@ -108,6 +109,7 @@ export class StartView extends BaseView {
     if (!this.startBtn) this.bindOnce();
     this.initData();
     this.onHideFocus();
+    this.resumeOwedOnce();
   }
 
   private bindOnce(): void {
@@ -289,6 +291,8 @@ export class StartView extends BaseView {
       this.showTips();
       return;
     }
+    // Owed before it is paid: a phone switched off before the pack is torn opens it at the next start.
+    PendingPack.add({ kind: 'box' });
     DataSave.getInstance().updateCoinNum(-this.buyCardBao_NeedCoin);
     this.updateOwnLab();
     const vm = ViewManager.getInstance();
@@ -308,9 +312,60 @@ export class StartView extends BaseView {
       engine().log.warn('premium box video answered after the menu was left; not opened');
       return;
     }
+    PendingPack.add({ kind: 'premium' });
     const vm = ViewManager.getInstance();
     vm.hideView(ViewNames.STARTVIEW);
     vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN, null, true, true);
+  }
+
+  /** the openings owed from an earlier run have been looked at in this run */
+  private owedChecked = false;
+
+  /**
+   * The first time the menu opens in a run: a box paid for or a reward claimed whose pack was
+   * never torn (the app was killed in between) opens again, the same kind of opening, so the
+   * player gets what was paid for. Later showings leave it alone: by then it has been opened.
+   */
+  private resumeOwedOnce(): void {
+    if (this.owedChecked) return;
+    this.owedChecked = true;
+    let entry: PendingPackEntry | null = null;
+    for (let i = 0; i <= MAX_PENDING && !entry; i++) {
+      const first = PendingPack.first();
+      if (!first) return;
+      if (first.kind !== 'reward') entry = first;
+      else {
+        const save = DataSave.getInstance();
+        const tier = first.tier ?? 0;
+        const state = rewardEntryState(tier, save.getLingQuRerwardState(), albumProgress(tier, save.getCardState()).complete);
+        if (state === 'drop') PendingPack.dropFirst('a reward of a tier neither claimed nor complete');
+        else {
+          // The claim was noted as owed but did not reach the record: it is finished now.
+          if (state === 'claim-and-open') save.updateLingQuRerwardState(tier - 1);
+          entry = first;
+        }
+      }
+    }
+    if (!entry) return;
+    if (!this.canOpenPacks()) {
+      engine().log.warn('a pack opening is owed but the pack screen is missing; kept for later', entry.kind);
+      return;
+    }
+    const owed = entry;
+    // Nothing on the menu is taken meanwhile; it hands over at the next frame, once it is shown.
+    this.holdPress();
+    this.wait(0, () => {
+      engine().log.info('a pack opening owed from an earlier run opens again:', owed.kind, owed.tier ?? '');
+      const vm = ViewManager.getInstance();
+      vm.hideView(ViewNames.STARTVIEW);
+      try {
+        vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN, null, ...showArgsOf(owed.kind));
+      } catch (err) {
+        engine().log.warn('the owed pack opening did not open; kept for the next start:', String(err));
+        vm.hideView(ViewNames.NewDrawCardView);
+        vm.showView(ViewNames.STARTVIEW, Layer.SCREEN);
+      }
+    });
   }
 
   /** The "not enough coins" toast: rises and fades over half a second. */
@@ -608,6 +663,8 @@ export class StartView extends BaseView {
       engine().log.warn('the pack screen failed to open the album reward:', String(err));
     }
     if (opened) {
+      // Owed with the claim: a phone switched off before the pack is torn opens it at the next start.
+      PendingPack.add({ kind: 'reward', tier: book });
       save.updateLingQuRerwardState(book - 1);
       return;
     }
