@@ -5,6 +5,7 @@ import { HeadlessPlatform } from '../engine/platform/HeadlessPlatform';
 import { bootGame } from '../scripts/boot';
 import { ViewManager } from '../scripts/manager/ViewManager';
 import { findPath } from './nodePath';
+import './eagerScreens';
 
 export interface HeadlessBootOptions {
   seed?: number;

@@ -127,8 +127,14 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   await nextTask();
   // Made at the size the page needs, so the drawing buffer is allocated once, not twice.
   const first = frameSize(host);
+  // Only the PixiJS parts the game draws with: the filters (grey pictures) are registered here, and
+  // its own pointer events, accessibility layer and DOM overlay are never loaded (input reaches the
+  // game's node tree directly, below).
+  await import('pixi.js/filters');
+  await nextTask();
   const renderer = new WebGLRenderer();
   await renderer.init({
+    manageImports: false,
     canvas,
     width: first.cssW,
     height: first.cssH,

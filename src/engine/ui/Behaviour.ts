@@ -32,6 +32,11 @@ export class ClassRegistry {
     return ClassRegistry.classes.get(name);
   }
 
+  /** Whether anything (even "no behaviour") was registered under the name. */
+  static has(name: string): boolean {
+    return ClassRegistry.classes.has(name);
+  }
+
   static reset(): void {
     ClassRegistry.classes.clear();
   }

@@ -32,6 +32,9 @@ export class ResManager {
   pregress: ((fraction: number) => void) | null = null;
   complete: (() => void) | null = null;
   private pass = 0;
+  /** finished items waiting to be stored and counted, a few per frame */
+  private arrived: Array<() => void> = [];
+  private draining = false;
 
   static getInstance(): ResManager {
     return (ResManager.mInstance ??= new ResManager());
@@ -63,11 +66,41 @@ export class ResManager {
       const type = it.kind === 'scene3D' ? SCENE3D_TYPE : it.kind === 'sprite3D' ? SPRITE3D_TYPE : undefined;
       loader.load([{ url: it.url, type }], (results) => {
         if (pass !== this.pass) return;
-        this.store(it.kind, it.url, results[0]);
-        this.countOne();
+        this.later(() => {
+          if (pass !== this.pass) return;
+          this.store(it.kind, it.url, results[0]);
+          this.countOne();
+        });
       });
     }
   }
+
+  /**
+   * Files of a pass often finish together. Reading them (a prefab's node tree is parsed and
+   * checked here) is spread over frames by a small time budget, so the frame keeps its pace and
+   * the bar moves item by item instead of jumping after one long frame. At least one a frame.
+   */
+  private later(work: () => void): void {
+    this.arrived.push(work);
+    if (this.draining) return;
+    this.draining = true;
+    const e = engine();
+    e.onFrame(this, () => {
+      const start = performance.now();
+      do {
+        const next = this.arrived.shift();
+        if (!next) break;
+        next();
+      } while (this.arrived.length > 0 && performance.now() - start < ResManager.FRAME_BUDGET_MS);
+      if (this.arrived.length === 0) {
+        this.draining = false;
+        e.offFrame(this);
+      }
+    });
+  }
+
+  /** ms of a frame the reading of finished items may take */
+  static readonly FRAME_BUDGET_MS = 6;
 
   private countOne(): void {
     this.mLoadedNum++;

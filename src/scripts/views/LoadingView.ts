@@ -7,6 +7,7 @@ import { Layer, ViewResConfig, ViewNames, type ViewName } from '../manager/ViewR
 import { ThDResConfig } from '../manager/ThDResConfig';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
+import { ScreenCode } from '../manager/ScreenCode';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { loadMatchModule } from '../game/MatchModule';
 import { leaveBrokenMatch, missingForMatch } from './MatchRecovery';
@@ -74,6 +75,12 @@ export class LoadingView extends BaseView {
 
   private startupPass(id: number): void {
     const e = engine();
+    // The code of the later screens comes in beside their prefabs; the pass is through when both are.
+    let waiting = 2;
+    const oneDone = (): void => {
+      if (--waiting === 0) this.startupLoaded(id);
+    };
+    ScreenCode.loadAll(e, oneDone);
     ResManager.getInstance().preLoadRes(
       ViewResConfig.getInstance().getRes(),
       (f) => {
@@ -81,15 +88,17 @@ export class LoadingView extends BaseView {
         e.log.info('开始加载游戏', f);
         this.setProgress(f);
       },
-      () => {
-        if (id !== this.passId) return;
-        GameUtils.musicVolume = 1;
-        GameUtils.soundVolume = 1;
-        GameUtils.hasFightCardsTimes = 0;
-        DataSave.getInstance().readSaveData();
-        e.timer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
-      },
+      oneDone,
     );
+  }
+
+  private startupLoaded(id: number): void {
+    if (id !== this.passId) return;
+    GameUtils.musicVolume = 1;
+    GameUtils.soundVolume = 1;
+    GameUtils.hasFightCardsTimes = 0;
+    DataSave.getInstance().readSaveData();
+    engine().timer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
   }
 
   private async matchPass(id: number): Promise<void> {

@@ -1,0 +1,2 @@
+// PixiJS's side-effect entry points (they register renderer parts) ship without type files.
+declare module 'pixi.js/filters';
