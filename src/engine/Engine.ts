@@ -53,6 +53,9 @@ export class Engine {
     this.loader = new Loader(this);
     this.storage = new Storage(platform.storage, this.log);
     this.sound = new Sound(platform.sound, this);
+    // In the background nothing is heard; what was playing goes on from where it stood on return.
+    this.stage.on('blur', this, () => platform.sound.suspend?.(true));
+    this.stage.on('focus', this, () => platform.sound.suspend?.(false));
     this.host = platform.host;
     Textures.reset();
     Textures.setRequester((path) => this.loader.loadTexture(path));

@@ -11,6 +11,10 @@ export class HowlerBackend implements SoundBackend {
   private unlockFns: Array<() => void> = [];
   private howls = new Map<string, Howl>();
   private failed = new Set<string>();
+  /** every sound started and not yet over or stopped, and those the background paused */
+  private live = new Set<{ h: Howl; id: number }>();
+  private paused: Array<{ h: Howl; id: number }> = [];
+  private suspended = false;
 
   constructor() {
     // Make the audio context now, so the first press can resume it inside its own gesture
@@ -62,6 +66,28 @@ export class HowlerBackend implements SoundBackend {
     return h && h.state() === 'loaded' ? h.duration() * 1000 : null;
   }
 
+  /**
+   * The background: the sounds playing now are paused (each goes on from its place on return),
+   * and the audio context itself is held, so a sound still loading is not heard either.
+   */
+  suspend(on: boolean): void {
+    if (on === this.suspended) return;
+    this.suspended = on;
+    if (on) {
+      for (const s of this.live) if (s.h.playing(s.id)) this.paused.push(s);
+      for (const s of this.paused) s.h.pause(s.id);
+    } else {
+      for (const s of this.paused.splice(0)) if (this.live.has(s)) s.h.play(s.id);
+    }
+    // Before the first gesture the page may not run audio at all; then there is nothing to hold.
+    if (this.locked || !Howler.ctx) return;
+    try {
+      void (on ? Howler.ctx.suspend() : Howler.ctx.resume())?.catch?.(() => undefined);
+    } catch {
+      // a context that refuses is left as it is
+    }
+  }
+
   play(url: string, opts: PlayOptions): SoundChannel | null {
     if (this.failed.has(url)) return null;
     const h = this.howl(url);
@@ -69,6 +95,8 @@ export class HowlerBackend implements SoundBackend {
     let left = forever ? Infinity : opts.loops;
     let stopped = false;
     const id = h.play();
+    const entry = { h, id };
+    this.live.add(entry);
     h.loop(forever || left > 1, id);
     h.volume(opts.volume, id);
     const onEnd = (endId: number) => {
@@ -88,6 +116,7 @@ export class HowlerBackend implements SoundBackend {
       opts.onEnd();
     };
     const unbind = () => {
+      this.live.delete(entry);
       h.off('end', onEnd as any, id);
       h.off('loaderror', failed as any);
       h.off('playerror', failed as any, id);

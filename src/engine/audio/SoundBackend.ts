@@ -26,6 +26,11 @@ export interface SoundBackend {
   durationOf?(url: string): number | null;
   /** ms of a file once the backend knows it (loaded), else null: the length of a fallback end */
   knownLength?(url: string): number | null;
+  /**
+   * While on (the app is in the background), nothing is heard: what was playing stands still and
+   * goes on from where it stood when it is turned off again.
+   */
+  suspend?(on: boolean): void;
 }
 
 export interface PlayRecord {
@@ -44,6 +49,8 @@ export class RecordingSoundBackend implements SoundBackend {
   readonly plays: PlayRecord[] = [];
   locked = false;
   frame = () => 0;
+  /** set while the app is in the background */
+  suspended = false;
 
   constructor(private lengths: (url: string) => number | null) {}
 
@@ -57,6 +64,10 @@ export class RecordingSoundBackend implements SoundBackend {
 
   durationOf(url: string): number | null {
     return this.lengths(url);
+  }
+
+  suspend(on: boolean): void {
+    this.suspended = on;
   }
 
   play(url: string, opts: PlayOptions): SoundChannel | null {
