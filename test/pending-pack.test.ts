@@ -313,6 +313,42 @@ describe('damaged or unknown notes', () => {
   });
 });
 
+describe('storage that refuses the note', () => {
+  it('a refused write: a diagnostic line, the box still bought and opened in this run', async () => {
+    const g = await start({ [SAVE_KEY]: record(1000) });
+    const setItem = g.storage.setItem.bind(g.storage);
+    g.storage.setItem = (k: string, v: string) => {
+      if (k === PENDING_PACK_KEY) throw new Error('quota');
+      setItem(k, v);
+    };
+    await g.tap('StartView/drawCardBtn_1');
+    await g.advance(PULSE + 20);
+    expect(g.screens()).toEqual([V]);
+    expect(saved(g).coinNum).toBe(700);
+    expect(g.engine.log.has('owed pack opening not saved')).toBe(true);
+    const v = view();
+    await tearFirstPack(g, v);
+    expect(ownedCount(g)).toBeGreaterThan(3);
+    expect(g.errors()).toEqual([]);
+  });
+
+  it('a note that cannot be read opens nothing and is left in place', async () => {
+    const storage = { [SAVE_KEY]: record(1000), [PENDING_PACK_KEY]: writePendingText([{ kind: 'box' }]) };
+    const g = bootHeadless({ seed: 21, storage });
+    game = g;
+    const getItem = g.storage.getItem.bind(g.storage);
+    g.storage.getItem = (k: string) => {
+      if (k === PENDING_PACK_KEY) throw new Error('unreadable');
+      return getItem(k);
+    };
+    await g.runUntil(() => g.screens().includes('StartView'), 20000);
+    await g.advance(100);
+    expect(g.screens()).toEqual(['StartView']);
+    expect(getItem(PENDING_PACK_KEY)).toBe(writePendingText([{ kind: 'box' }]));
+    expect(g.errors()).toEqual([]);
+  });
+});
+
 describe('a normal opening leaves nothing owed', () => {
   it('one pack picked: nothing owed from its tear on', async () => {
     const g = await start({ [SAVE_KEY]: record(1000) });
