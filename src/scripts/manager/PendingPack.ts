@@ -114,12 +114,7 @@ function store(entries: readonly PendingPackEntry[]): boolean {
 }
 
 export const PendingPack = {
-  /** The openings owed now, oldest first (damaged data is reported and discarded). */
-  list(): PendingPackEntry[] {
-    return load().entries;
-  },
-
-  /** The oldest opening owed, or null. */
+  /** The oldest opening owed, or null (damaged data is reported and discarded). */
   first(): PendingPackEntry | null {
     return load().entries[0] ?? null;
   },
