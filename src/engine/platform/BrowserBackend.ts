@@ -127,10 +127,10 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   await nextTask();
   // Made at the size the page needs, so the drawing buffer is allocated once, not twice.
   const first = frameSize(host);
-  // Only the PixiJS parts the game draws with: the filters (grey pictures) are registered here, and
-  // its own pointer events, accessibility layer and DOM overlay are never loaded (input reaches the
-  // game's node tree directly, below).
-  await import('pixi.js/filters');
+  // Only the PixiJS parts the game uses: the filters (grey pictures) and the accessibility layer's
+  // screen-reader hook. Its own pointer events and DOM overlay are never loaded: input reaches the
+  // game's node tree directly (below), with no PixiJS hit test on every move.
+  await Promise.all([import('pixi.js/filters'), import('pixi.js/accessibility')]);
   await nextTask();
   const renderer = new WebGLRenderer();
   await renderer.init({
