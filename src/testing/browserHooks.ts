@@ -5,6 +5,7 @@ import { GameUtils } from '../scripts/manager/GameUtils';
 import { matchCounts } from '../scripts/game/MatchStats';
 import { SAVE_KEY } from '../scripts/manager/DataSave';
 import { findPath } from './nodePath';
+import { monkeyTargets } from './monkeyTargets';
 
 /**
  * `window.__game` for browser tests and QA (only with ?test=1): node rects in page CSS pixels so a
@@ -43,6 +44,12 @@ export function installTestHooks(b: BrowserBackend): void {
     timeScale: (n: number) => {
       if (typeof n === 'number' && n > 0 && Number.isFinite(n)) b.engine.timeScale = n;
       return b.engine.timeScale;
+    },
+    /** what the top screen would take a tap on now, as rects in page CSS pixels (the monkey test) */
+    targets: () => {
+      const s = b.scale();
+      const c = b.canvasRect();
+      return monkeyTargets(b.engine.stage, screens()).map((t) => ({ ...t, x: c.left + t.x * s, y: c.top + t.y * s, width: t.width * s, height: t.height * s }));
     },
     /** main-thread ms of the recent frames; `true` also empties the record, for sampling a stretch */
     frameTimes: (clear?: boolean) => {

@@ -1,5 +1,5 @@
-import { Random, FRAME_MS, type Node, type Stage } from '../engine';
-import { takesInput } from '../engine/ui/Stage';
+import { Random, FRAME_MS } from '../engine';
+import { monkeyTargets, type MonkeyTarget } from './monkeyTargets';
 import { SimHost, type VideoCode } from '../engine/host/SimHost';
 import { DataSave, SAVE_KEY, SAVE_KEYS, repairRecord } from '../scripts/manager/DataSave';
 import { ViewManager } from '../scripts/manager/ViewManager';
@@ -13,44 +13,7 @@ import { bootHeadless, type HeadlessGame } from './bootHeadless';
  * the same run, so a failure is replayed from its seed and event index.
  */
 
-/** A place the monkey can put its finger: a node of the top screen that takes the pointer. */
-export interface MonkeyTarget {
-  /** screen/…/node names, for the trail */
-  path: string;
-  /** the node's rect in stage pixels */
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  /** it listens for a press or a click itself (a button, a card, a swipe area) */
-  interactive: boolean;
-}
-
-const POINTER_EVENTS = ['click', 'mousedown', 'mouseup'];
-
-/**
- * The nodes of the top screen that would take a tap now: shown, active, input on, some size, their
- * middle on the stage. The top screen is the last shown screen in stage order (the highest z).
- */
-export function monkeyTargets(stage: Stage, screens: readonly Node[]): MonkeyTarget[] {
-  const shown = stage.children.filter((c) => screens.includes(c) && c.visible && c.active && !c.destroyed);
-  const top = shown[shown.length - 1];
-  if (!top || !takesInput(top)) return [];
-  const out: MonkeyTarget[] = [];
-  const visit = (n: Node, path: string): void => {
-    if (!n.visible || !n.active || !n.mouseEnabled || n.destroyed || n.alpha <= 0) return;
-    if (n.width > 0 && n.height > 0 && !n.mouseThrough) {
-      const r = n.stageRect();
-      const cx = r.x + r.width / 2;
-      const cy = r.y + r.height / 2;
-      if (cx >= 0 && cx <= stage.width && cy >= 0 && cy <= stage.height)
-        out.push({ path, ...r, interactive: POINTER_EVENTS.some((t) => n.hasListener(t)) });
-    }
-    for (const c of n.children) visit(c, `${path}/${c.name || '?'}`);
-  };
-  visit(top, top.name);
-  return out;
-}
+export { monkeyTargets, type MonkeyTarget } from './monkeyTargets';
 
 export type MonkeyEvent =
   | { kind: 'tap'; x: number; y: number; on: string; after: number }

@@ -66,7 +66,7 @@ export class PixiRenderer {
   private grey: ColorMatrixFilter | null = null;
   private subTextures = new Map<string, Texture>();
   private kids: Container[] = [];
-  /** picture sources already on the GPU, and how many were sent this frame */
+  /** picture sources already on the GPU, and how many of their pixels were sent this frame */
   private uploaded = new WeakSet<object>();
   private uploadsThisFrame = 0;
   /** stage → CSS pixel scale, set by the backend on resize */
@@ -262,16 +262,21 @@ export class PixiRenderer {
     return h instanceof Texture ? h : null;
   }
 
+  /** picture pixels sent to the GPU in one frame, past the first picture */
+  static readonly UPLOAD_PIXELS_PER_FRAME = 1024 * 1024;
+
   /**
-   * Sends at most one new picture to the GPU per frame: a screen whose pictures all arrive at once
-   * (the loading screen, the menu) then shows them over a few frames instead of freezing one
-   * frame for all of them. False means "not this frame".
+   * Sends new pictures to the GPU within a pixel budget per frame (always at least one): a screen
+   * whose pictures all arrive at once (the loading screen, the menu) then shows them over a few
+   * frames instead of freezing one frame for all of them. False means "not this frame".
    */
   private onGpu(tex: Texture): boolean {
     const src = tex.source;
     if (this.uploaded.has(src)) return true;
-    if (this.uploadsThisFrame >= 1) return false;
-    this.uploadsThisFrame++;
+    // by size: a frame takes one full-screen picture, or many small icons
+    const pixels = Math.max(1, (src.pixelWidth || 1) * (src.pixelHeight || 1));
+    if (this.uploadsThisFrame > 0 && this.uploadsThisFrame + pixels > PixiRenderer.UPLOAD_PIXELS_PER_FRAME) return false;
+    this.uploadsThisFrame += pixels;
     this.uploaded.add(src);
     try {
       (this.renderer as unknown as { texture: { initSource(s: unknown): void } }).texture.initSource(src);
