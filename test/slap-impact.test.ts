@@ -21,7 +21,7 @@ import {
   SHAKE_MS,
   STAR_SKIN,
 } from '../src/scripts/game/SlapImpact';
-import { World3D, findByName3D } from '../src/engine/three';
+import { World3D } from '../src/engine/three';
 import type { Image, Node } from '../src/engine';
 
 const PULSE = 400;
@@ -119,14 +119,15 @@ describe('the slap impact', () => {
     expect(hard).toBeLessThanOrEqual(SHAKE_MAX + 1e-9);
   });
 
-  it('bursts stars where the palm lands, over the table and under the HUD, gone after the burst', async () => {
+  it('bursts stars where the hand lands, over the table and under the HUD, gone after the burst', async () => {
     const { g, device } = await boot();
     await toFirstTurn(g, 2);
     await slapWith(g, 300);
-    // the palm's place on the stage at the impact
+    // the middle of the pile on the stage at the impact (the cards have not risen yet)
     const cam = World3D.of(g.engine).camera!;
-    const palm = findByName3D(match().player!, 'handPalm')!;
-    const ndc = palm.getWorldPosition(new Vector3()).project(cam);
+    const mid = new Vector3();
+    for (const c of match().allCardsArr) mid.add(c.getWorldPosition(new Vector3()));
+    const ndc = mid.divideScalar(match().allCardsArr.length).project(cam);
     const at = { x: ((ndc.x + 1) / 2) * g.engine.stage.width, y: ((1 - ndc.y) / 2) * g.engine.stage.height };
     const s = stars(g);
     expect(s.length).toBeGreaterThanOrEqual(5);
@@ -141,7 +142,7 @@ describe('the slap impact', () => {
     // they fly out from the hand
     await g.advance(BURST_MS / 2);
     const spread = stars(g).map((st) => Math.hypot(st.x - at.x, st.y - at.y));
-    expect(Math.max(...spread)).toBeGreaterThan(40);
+    expect(Math.max(...spread)).toBeGreaterThan(100);
     await g.advance(BURST_MS);
     expect(stars(g)).toEqual([]);
     // one short buzz per slap

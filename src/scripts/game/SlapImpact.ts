@@ -1,6 +1,6 @@
 import { Vector3, type Object3D, type PerspectiveCamera } from 'three';
 import { engine, hasEngine, Ease, Image, Node, registerSingleton, type Point } from '../../engine';
-import { findByName3D, getComponent, World3D } from '../../engine/three';
+import { getComponent, World3D } from '../../engine/three';
 import { Card_Control } from './Card_Control';
 
 /** How long the table shakes after a slap, and how far at full strength (scene units). */
@@ -11,8 +11,8 @@ export const BUZZ_MIN_MS = 12;
 export const BUZZ_MAX_MS = 40;
 /** The stars of the burst, and how long they fly. */
 export const STAR_SKIN = 'res/viewImage/common/star.png';
-export const STAR_COUNT = 7;
-export const BURST_MS = 450;
+export const STAR_COUNT = 8;
+export const BURST_MS = 520;
 /** A card that landed turned over pops this much bigger and settles back. */
 export const REVEAL_POP = 1.3;
 export const REVEAL_MS = 360;
@@ -24,8 +24,6 @@ const FULL_HEIGHT = 1.3;
 /** What the impact needs to know of the match at the moment of a slap. */
 export interface ImpactHost {
   readonly turnWho: number;
-  /** the player's hand, whose palm is where a player's slap lands */
-  readonly player: Object3D | null;
   /** the cards in the air, their flights set by this slap's power */
   readonly allCardsArr: readonly Object3D[];
 }
@@ -144,12 +142,13 @@ export class SlapImpact {
   private burst(at: Vector3, strength: number): void {
     const p = this.toStage(at);
     if (!p) return;
-    const reach = 70 + 90 * strength;
+    // out from under the hand and clear of it: a harder slap throws them farther
+    const reach = 120 + 110 * strength;
     for (let i = 0; i < STAR_COUNT; i++) {
       // evenly round the hand, the first pointing up and a little to the side
       const angle = -Math.PI / 2 + 0.3 + (i * 2 * Math.PI) / STAR_COUNT;
-      const r = reach * (i % 2 ? 0.75 : 1);
-      this.star(p, Math.cos(angle) * r, Math.sin(angle) * r * 0.7, i % 2 ? 0.6 : 0.9, BURST_MS, i * 12);
+      const r = reach * (i % 2 ? 0.7 : 1);
+      this.star(p, Math.cos(angle) * r, Math.sin(angle) * r * 0.75, i % 2 ? 0.9 : 1.3, BURST_MS, i * 10);
     }
   }
 
@@ -162,17 +161,19 @@ export class SlapImpact {
     img.anchorX = img.anchorY = 0.5;
     img.mouseEnabled = false;
     img.pos(p.x, p.y);
-    img.scaleX = img.scaleY = scale * 0.4;
+    img.scaleX = img.scaleY = scale * 0.5;
     img.rotation = (dx * 7 + dy * 3) % 360;
     this.ensureLayer().addChild(img);
     e.tween.to(
       img,
-      { x: p.x + dx, y: p.y + dy, scaleX: scale, scaleY: scale, alpha: 0, rotation: img.rotation + 90 },
+      { x: p.x + dx, y: p.y + dy, scaleX: scale, scaleY: scale, rotation: img.rotation + 90 },
       ms,
-      Ease.quadOut,
+      Ease.quartOut,
       () => img.destroy(),
       delay,
     );
+    // seen whole while it flies out, gone as it slows down
+    e.tween.to(img, { alpha: 0 }, ms * 0.45, Ease.quadIn, null, delay + ms * 0.55);
   }
 
   private ensureLayer(): Node {
@@ -225,12 +226,8 @@ export function slapStrength(cards: readonly Object3D[]): number {
   return n ? Math.max(0, Math.min(1, sum / n / FULL_HEIGHT)) : 0;
 }
 
-/** The player's palm when it is the player's slap, else the middle of the pile. */
+/** The middle of the pile, which is where either side's hand comes down. */
 function impactPoint(host: ImpactHost): Vector3 | null {
-  if (host.turnWho === 1 && host.player) {
-    const palm = findByName3D(host.player, 'handPalm');
-    if (palm) return palm.getWorldPosition(new Vector3());
-  }
   const cards = host.allCardsArr;
   if (!cards.length) return null;
   const mid = new Vector3();
