@@ -1,0 +1,67 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { ClassRegistry, type BehaviourClass } from '../src/engine';
+import { BaseView } from '../src/scripts/manager/BaseView';
+import { ScreenCode, type ScreenImport } from '../src/scripts/manager/ScreenCode';
+import { ViewResConfig } from '../src/scripts/manager/ViewResConfig';
+import { SCREEN_CLASSES, LAZY_SCREENS } from '../src/scripts/views/index';
+import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
+
+let game: HeadlessGame | null = null;
+afterEach(() => {
+  game?.dispose();
+  game = null;
+});
+
+class StandIn extends BaseView {}
+const menuShown = (g: HeadlessGame) => g.runUntil(() => g.screens().includes('StartView'), 30000);
+
+describe('later screens\' code', () => {
+  it('every screen has its behaviour once the menu is up; the later ones only arrive during the start pass', async () => {
+    const g = (game = bootHeadless({ seed: 2 }));
+    const later = Object.keys(LAZY_SCREENS);
+    expect(later.length).toBeGreaterThan(10);
+    expect(later.filter((n) => n in SCREEN_CLASSES)).toEqual([]);
+    await g.advance(1500);
+    expect(later.filter((n) => ClassRegistry.has(n))).toEqual([]);
+    await menuShown(g);
+    const missing = ViewResConfig.SCREEN_NAMES.filter((n) => !ClassRegistry.getClass(n));
+    expect(missing).toEqual([]);
+    expect(ScreenCode.names()).toEqual([]);
+    expect(g.errors()).toEqual([]);
+  });
+
+  it('the pass waits for code still on its way, and the menu follows it by the usual 2 s', async () => {
+    const g = (game = bootHeadless({ seed: 2 }));
+    let release: () => void = () => {};
+    const slow: ScreenImport = () => new Promise<BehaviourClass>((r) => (release = () => r(StandIn)));
+    ScreenCode.setLazy({ ModelView: slow });
+    await g.runUntil(() => g.node('LoadingView/progress')?.width === 418, 20000);
+    await g.advance(6000);
+    expect(g.screens()).toEqual(['LoadingView']);
+    release();
+    const from = g.engine.timer.currTimer;
+    await menuShown(g);
+    expect(g.engine.timer.currTimer - from).toBeGreaterThanOrEqual(2000);
+    expect(ClassRegistry.getClass('ModelView')).toBe(StandIn);
+  });
+
+  it.each([
+    { fails: 1, registered: true },
+    { fails: 5, registered: false },
+  ])('code that fails $fails time(s): tried twice, the menu opens either way, a failure is a diagnostic line', async ({ fails, registered }) => {
+    const g = (game = bootHeadless({ seed: 2 }));
+    let calls = 0;
+    ScreenCode.setLazy({
+      ShopView: async () => {
+        calls++;
+        if (calls <= fails) throw new Error('network down');
+        return StandIn;
+      },
+    });
+    await menuShown(g);
+    expect(calls).toBe(2);
+    expect(ClassRegistry.getClass('ShopView') === StandIn).toBe(registered);
+    expect(g.engine.log.lines.some((l) => l.includes('screen code could not be loaded') && l.includes('ShopView'))).toBe(true);
+    expect(g.errors()).toEqual([]);
+  });
+});
