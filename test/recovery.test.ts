@@ -329,3 +329,37 @@ describe('between screens', () => {
     await everyFrameCovered(g, () => !match().inMatch && g.screens().includes('SelectLevView'), 5000);
   });
 });
+
+describe('a 2D animation with a length that is never reached', () => {
+  it.each([
+    ['a timeline whose length is not a number', 'timeline'],
+    ['a frame animation whose frame time is not a number', 'frames'],
+  ] as const)('%s still ends and runs what comes after it', async (_what, kind) => {
+    const { bareEngine } = await import('./helpers');
+    const { Node, Timeline, FrameAnim } = await import('../src/engine');
+    const b = bareEngine();
+    try {
+      let after = 0;
+      if (kind === 'timeline') {
+        const owner = new Node();
+        b.engine.stage.addChild(owner);
+        const t = new Timeline(owner, {
+          name: 'popIn',
+          duration: 'slow' as unknown as number,
+          tracks: [{ prop: 'alpha', keys: [{ t: 0, v: 0 }, { t: 300, v: 1 }] }],
+        });
+        t.playOnce(() => after++);
+      } else {
+        const f = new FrameAnim();
+        f.frames = ['res/viewImage/common/star.png', 'res/viewImage/common/star_empty.png'];
+        f.interval = Number('fast');
+        b.engine.stage.addChild(f);
+        f.playOnce(() => after++);
+      }
+      b.frames(60);
+      expect(after).toBe(1);
+    } finally {
+      b.engine.dispose();
+    }
+  });
+});

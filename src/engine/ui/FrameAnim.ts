@@ -57,8 +57,10 @@ export class FrameAnim extends Image {
     if (this.destroyed) return this.stop();
     if (this.frames.length === 0) return;
     this.acc += dt;
-    while (this.acc >= this.interval && this.isPlaying) {
-      this.acc -= this.interval;
+    // A frame time that is not a plain positive number would never step, or step for ever.
+    const step = Number.isFinite(this.interval) && this.interval > 0 ? this.interval : 100;
+    while (this.acc >= step && this.isPlaying) {
+      this.acc -= step;
       this.index++;
       if (this.index >= this.frames.length) {
         if (this.loop) this.index = 0;

@@ -51,7 +51,9 @@ export class Timeline extends EventDispatcher {
       const node = !tr.target ? owner : owner.findByName(tr.target);
       if (node) this.resolved.push({ node, prop: tr.prop, keys });
     }
-    this.duration = data.duration ?? last;
+    // A length that is not a plain number (a typo in a prefab) would never be reached: the keys decide then.
+    const d = data.duration;
+    this.duration = typeof d === 'number' && Number.isFinite(d) && d >= 0 ? d : last;
   }
 
   play(start = 0, loop = false): void {
