@@ -2,12 +2,13 @@
 // short message and nothing lost; a figure's clip that never strikes or never ends still carries
 // the match on; no frame between screens shows a bare stage.
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { LoopRepeat } from 'three';
+import { LoopRepeat, type Object3D } from 'three';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
 import { loadMatchModule } from '../src/scripts/game/MatchModule';
 import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
 import { PoolManager } from '../src/scripts/manager/PoolManager';
+import { ResManager } from '../src/scripts/manager/ResManager';
 import { Game } from '../src/scripts/game/Game';
 import { Player_Control } from '../src/scripts/game/Player_Control';
 import { Enemy_Control } from '../src/scripts/game/Enemy_Control';
@@ -131,6 +132,21 @@ describe('a match that cannot be opened', () => {
     await everyFrameCovered(g, () => backOnList(g));
     expect(vm().getView('GameView')?.active ?? false).toBe(false);
     await expectBackOnList(g, type);
+  });
+
+  it('with a scene that has no hand: back to the list, not a table where the player cannot slap', async () => {
+    const g = await boot();
+    const res = ResManager.getInstance();
+    const getScene = res.getScene3DRes.bind(res);
+    res.getScene3DRes = <T,>(key: string) => {
+      const scene = getScene<Object3D>(key);
+      scene?.getObjectByName('player')?.removeFromParent();
+      return scene as T | undefined;
+    };
+    await openList(g, 1);
+    await g.tap('SelectLevView/levelList/4/clickBtn');
+    await everyFrameCovered(g, () => backOnList(g));
+    await expectBackOnList(g, 1);
   });
 
   it('when the opponent cannot be placed at the table: back to the list, not a table where nobody slaps', async () => {
