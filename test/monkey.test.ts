@@ -4,18 +4,20 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { runMonkey, recordProblem, replayHint, type MonkeyHost, type MonkeyReport } from '../src/testing/monkey';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
-import { defaultRecord, DataSave } from '../src/scripts/manager/DataSave';
+import { defaultRecord, DataSave, SAVE_KEY } from '../src/scripts/manager/DataSave';
 import { loadMatchModule } from '../src/scripts/game/MatchModule';
 import { Game } from '../src/scripts/game/Game';
 import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
 
 const EVENTS = 20000;
-const RUNS: Array<[number, MonkeyHost]> = [
-  [1, 'none'],
-  [2, 'sim'],
-  [3, 'sim-late'],
+const RUNS: Array<[number, MonkeyHost, 'new' | 'rich']> = [
+  [1, 'none', 'new'],
+  [2, 'sim', 'new'],
+  // A player with coins to spare reaches what a new one cannot afford (the shop's card-got panel).
+  [3, 'sim-late', 'rich'],
 ];
+const RICH = JSON.stringify({ ...defaultRecord(), coinNum: 60000 });
 /** What every run must get into: the match, the duel, the pairs board, packs, shop, draw and album. */
 const MUST_REACH = ['GameView', 'FightCardsView', 'SupperzzleView', 'NewDrawCardView', 'ShopView', 'DrawCardView', 'StartView:album'];
 
@@ -40,8 +42,8 @@ const replay = process.env.MONKEY_REPLAY?.match(/^(\d+):(\d+)$/);
 describe.runIf(!replay)('monkey', () => {
   const reachedAll = new Set<string>();
 
-  it.each(RUNS)(`seed %i, videos answered by %s: ${EVENTS} events without a fault`, async (seed, host) => {
-    const r = await runMonkey({ seed, host, events: EVENTS });
+  it.each(RUNS)(`seed %i, videos answered by %s, a %s player: ${EVENTS} events without a fault`, async (seed, host, player) => {
+    const r = await runMonkey({ seed, host, events: EVENTS, storage: player === 'rich' ? { [SAVE_KEY]: RICH } : undefined });
     console.log(figures(r));
     Object.keys(r.screens).forEach((s) => reachedAll.add(s));
     expect(verdict(r)).toBe('ok');
@@ -54,7 +56,7 @@ describe.runIf(!replay)('monkey', () => {
     const all = [
       'StartView', 'StartView:album', 'ModelView', 'SelectLevView', 'LoadingView', 'GameView', 'ShowOpponentView', 'StopView',
       'ResultView', 'CardFightView', 'SelectCardsView', 'TransFightView', 'FightCardsView', 'FightResultView', 'SupperzzleView',
-      'ResultSupperView', 'CardsView', 'DrawCardView', 'ShopView', 'GetCardView', 'NewDrawCardView',
+      'ResultSupperView', 'CardsView', 'DrawCardView', 'ShopView', 'GetCardView', 'NewDrawCardView', 'SettingsView',
     ];
     expect(all.filter((s) => !reachedAll.has(s))).toEqual([]);
   });
@@ -64,8 +66,10 @@ describe.runIf(!!replay)('monkey replay', () => {
   it(`replays ${process.env.MONKEY_REPLAY}`, async () => {
     const seed = Number(replay![1]);
     const index = Number(replay![2]);
-    const host = RUNS.find(([s]) => s === seed)?.[1] ?? 'none';
-    const r = await runMonkey({ seed, host, events: index + 1, traceFrom: Math.max(0, index - 30), log: (l) => console.log(l) });
+    const run = RUNS.find(([s]) => s === seed);
+    const host = run?.[1] ?? 'none';
+    const storage = run?.[2] === 'rich' ? { [SAVE_KEY]: RICH } : undefined;
+    const r = await runMonkey({ seed, host, storage, events: index + 1, traceFrom: Math.max(0, index - 30), log: (l) => console.log(l) });
     console.log(verdict(r));
   }, 600000);
 });
@@ -116,6 +120,20 @@ describe('what the monkey checks', () => {
     expect(again.failure?.event).toBe(first.failure!.event);
     expect(lines).toEqual([`#${at} ${lines[0].slice(lines[0].indexOf('['))}`]);
     expect(replayHint(first)).toBe(`replay: MONKEY_REPLAY=4:${at} npx vitest run test/monkey.test.ts`);
+  });
+});
+
+describe('a screen with no way on', () => {
+  it('is reported as stuck once it has offered the same buttons for too long', async () => {
+    // The menu's buttons taken away: nothing the monkey does can leave it.
+    const r = await runMonkey({
+      seed: 6,
+      events: 1000,
+      stuckAfter: 200,
+      prepare: () => ViewManager.getInstance().getView('StartView')!.walk((n) => ['click', 'mousedown', 'mouseup'].forEach((t) => n.offAll(t))),
+    });
+    expect(r.failure?.reason).toMatch(/^stuck: StartView has offered the same buttons for 200 events/);
+    expect(r.failure?.index).toBe(199);
   });
 });
 

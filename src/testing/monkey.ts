@@ -60,8 +60,8 @@ export interface MonkeyOptions {
   traceFrom?: number;
   log?: (line: string) => void;
   /**
-   * events on one top screen after which the player is taken to be stuck there (a screen with no
-   * way on); a match played out by random taps takes far fewer
+   * events on one top screen offering the same buttons after which the player is taken to be
+   * stuck there (no way on); a match played out by random taps changes its buttons far sooner
    */
   stuckAfter?: number;
   /** runs once the menu is up, before the first event (tests use it to break the game on purpose) */
@@ -90,7 +90,7 @@ export interface MonkeyReport {
   screens: Record<string, number>;
   /** each screen that was on top: after how many events */
   top: Record<string, number>;
-  /** the most events in a row on one top screen, and which */
+  /** the most events in a row on one top screen offering the same buttons, and which */
   longestStay: { screen: string; events: number };
   /** rewarded videos asked of the simulated host, by answer */
   videos: Record<string, number>;
@@ -167,7 +167,9 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyReport> {
   const trail: string[] = [];
   let lateAnswerIn = -1;
   const stuckAfter = opts.stuckAfter ?? 1500;
-  let stay = { screen: '', events: 0 };
+  let stay = { screen: '', offer: '', events: 0 };
+  /** how often each button has been aimed at, for the pull toward the less pressed ones */
+  const pressed = new Map<string, number>();
   try {
     await g.runUntil(() => g.screens().includes('StartView'), 30000);
     opts.prepare?.(g);
@@ -180,7 +182,7 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyReport> {
       return report;
     }
     for (let i = 0; i < opts.events; i++) {
-      const ev = pickEvent(g, rnd, bias);
+      const ev = pickEvent(g, rnd, bias, pressed);
       const line = describeEvent(ev);
       if (opts.traceFrom !== undefined && i >= opts.traceFrom) opts.log?.(`#${i} [${g.screens().join(',')}] ${line}`);
       await perform(g, ev, frameMs);
@@ -199,10 +201,14 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyReport> {
       for (const s of shown) report.screens[s] = (report.screens[s] ?? 0) + 1;
       const top = shown[shown.length - 1] ?? '(none)';
       report.top[top] = (report.top[top] ?? 0) + 1;
-      stay = stay.screen === top ? { screen: top, events: stay.events + 1 } : { screen: top, events: 1 };
-      if (stay.events > report.longestStay.events) report.longestStay = { ...stay };
+      // Stuck means nothing on the top screen changes: the same buttons to press, event after
+      // event. A screen the player may stay on for good (boxes opened one after another) keeps
+      // changing what it offers.
+      const offer = `${top}|${monkeyTargets(g.engine.stage, ViewManager.getInstance().mViewList).filter((t) => t.interactive).map((t) => t.path).join(',')}`;
+      stay = stay.offer === offer ? { screen: top, offer, events: stay.events + 1 } : { screen: top, offer, events: 1 };
+      if (stay.events > report.longestStay.events) report.longestStay = { screen: stay.screen, events: stay.events };
       let problem = firstProblem(g, before);
-      if (!problem && stay.events >= stuckAfter) problem = `stuck: ${top} has been on top for ${stay.events} events`;
+      if (!problem && stay.events >= stuckAfter) problem = `stuck: ${top} has offered the same buttons for ${stay.events} events`;
       if (problem) {
         report.failure = { index: i, event: line, reason: problem, screens: g.screens(), trail: trail.slice() };
         break;
@@ -249,9 +255,16 @@ function firstProblem(g: HeadlessGame, before: { owned: number[]; claimed: numbe
  */
 const WAY_OUT = /(^|\/)[^/]*(return|clo|close|stop|goMain|giveUp)[^/]*$/i;
 const WAY_OUT_WEIGHT = 0.25;
+/** presses after which a button's pull has halved */
+const NOVELTY_PRESSES = 30;
 
-function weighted(rnd: Random, pool: readonly MonkeyTarget[]): MonkeyTarget {
-  const w = pool.map((t) => (WAY_OUT.test(t.path) ? WAY_OUT_WEIGHT : 1));
+/**
+ * A button by weight: ways out a quarter, and every button less the more often it has been aimed
+ * at, so the monkey drifts toward what it has not tried (the pairs board, a duel) instead of
+ * circling the menu's busiest buttons.
+ */
+function weighted(rnd: Random, pool: readonly MonkeyTarget[], pressed: Map<string, number>): MonkeyTarget {
+  const w = pool.map((t) => (WAY_OUT.test(t.path) ? WAY_OUT_WEIGHT : 1) / (1 + (pressed.get(t.path) ?? 0) / NOVELTY_PRESSES));
   let r = rnd.next() * w.reduce((a, b) => a + b, 0);
   for (let i = 0; i < pool.length; i++) if ((r -= w[i]) < 0) return pool[i];
   return pool[pool.length - 1];
@@ -266,7 +279,7 @@ function pause(rnd: Random): number {
   return rnd.int(1500, 5000);
 }
 
-function pickEvent(g: HeadlessGame, rnd: Random, bias: number): MonkeyEvent {
+function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<string, number>): MonkeyEvent {
   const stage = g.engine.stage;
   const targets = monkeyTargets(stage, ViewManager.getInstance().mViewList);
   const buttons = targets.filter((t) => t.interactive);
@@ -274,7 +287,8 @@ function pickEvent(g: HeadlessGame, rnd: Random, bias: number): MonkeyEvent {
     const r = rnd.next();
     const pool = r < bias && buttons.length ? buttons : r < bias + 0.15 && targets.length ? targets : null;
     if (!pool) return { x: rnd.next() * stage.width, y: rnd.next() * stage.height, on: '(stage point)' };
-    const t = pool === buttons ? weighted(rnd, pool) : pool[rnd.int(0, pool.length - 1)];
+    const t = pool === buttons ? weighted(rnd, pool, pressed) : pool[rnd.int(0, pool.length - 1)];
+    if (pool === buttons) pressed.set(t.path, (pressed.get(t.path) ?? 0) + 1);
     // Anywhere inside, a little toward the middle: a finger is not a pixel.
     const x = t.x + t.width * (0.2 + 0.6 * rnd.next());
     const y = t.y + t.height * (0.2 + 0.6 * rnd.next());
