@@ -137,6 +137,10 @@ export async function clickUntil(page: Page, path: string, what: string, done: (
   throw new Error(`clicking ${path} did not bring ${what}; screens: ${(await screens(page)).join(',')}`);
 }
 
+/** Clicks a node until the named screen is on show. */
+export const clickTo = (page: Page, path: string, screen: string): Promise<void> =>
+  clickUntil(page, path, screen, async () => (await screens(page)).includes(screen));
+
 /** Clicks a node of a screen until that screen has gone. */
 export const clickAway = (page: Page, path: string, screen = path.split('/')[0]): Promise<void> =>
   clickUntil(page, path, `${screen} closed`, async () => !(await screens(page)).includes(screen));
@@ -144,15 +148,16 @@ export const clickAway = (page: Page, path: string, screen = path.split('/')[0])
 /** Main menu → mode select → the mode at that list position (3 slap cards, 2 pony cards) → its level list. */
 export async function toLevelList(page: Page, modeCell: number): Promise<void> {
   await waitScreen(page, 'StartView');
-  await click(page, 'StartView/startBtn');
-  await waitScreen(page, 'ModelView');
-  await click(page, `ModelView/modelList/${modeCell}/selectBtn`);
-  await waitScreen(page, 'SelectLevView');
+  await clickTo(page, 'StartView/startBtn', 'ModelView');
+  // the mode cards slide in and take taps once they are in
+  await clickTo(page, `ModelView/modelList/${modeCell}/selectBtn`, 'SelectLevView');
+  // the list fills once the screen is up
+  await waitShown(page, 'SelectLevView/levelList/0/clickBtn');
 }
 
 /** Taps a level of the list on show; with `intro`, taps the opponent's intro away too. */
 export async function startLevel(page: Page, cell: number, intro: boolean): Promise<void> {
-  await click(page, `SelectLevView/levelList/${cell}/clickBtn`);
+  await clickAway(page, `SelectLevView/levelList/${cell}/clickBtn`);
   await waitScreen(page, 'GameView', 60000);
   if (intro) {
     await waitShown(page, 'ShowOpponentView/clickImgBtn', 15000);

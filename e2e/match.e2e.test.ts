@@ -34,7 +34,7 @@ describe('a match in Chromium', () => {
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('1000');
     await setTimeScale(page, 3);
     await toLevelList(page, 3);
-    expect((await rect(page, 'SelectLevView/levelList/6/clickBtn'))?.visible).toBe(true);
+    await waitShown(page, 'SelectLevView/levelList/6/clickBtn', 5000);
     await startLevel(page, 0, false);
     await waitScreen(page, 'ShowOpponentView');
     expect(await screens(page)).toEqual(['GameView', 'ShowOpponentView']);
@@ -65,7 +65,7 @@ describe('a match in Chromium', () => {
     await waitScreen(page, 'StartView');
     await setTimeScale(page, 3);
     await toLevelList(page, 2);
-    expect((await rect(page, 'SelectLevView/levelList/3/clickBtn'))?.visible).toBe(true);
+    await waitShown(page, 'SelectLevView/levelList/3/clickBtn', 5000);
     expect(await rect(page, 'SelectLevView/levelList/4/clickBtn')).toBeNull();
     await startLevel(page, 0, true);
     await waitPlayerTurn(page);

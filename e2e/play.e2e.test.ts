@@ -6,6 +6,7 @@ import {
   screens,
   click,
   clickAway,
+  clickTo,
   gameState,
   savedRecord,
   setTimeScale,
@@ -30,7 +31,7 @@ describe('playing in Chromium with the real mouse', () => {
     const { page, errors } = await openGame(browserOf(), FIRST_MATCH_WON);
     await waitScreen(page, 'StartView');
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('1000');
-    await setTimeScale(page, 2);
+    await setTimeScale(page, 3);
     await toLevelList(page, 3);
     await startLevel(page, 0, true);
     const result = await playToResult(page);
@@ -53,7 +54,7 @@ describe('playing in Chromium with the real mouse', () => {
   it('a lost match replays without the intro; pausing leaves a match on both lists', async () => {
     const { page, errors } = await openGame(browserOf(), FIRST_MATCH_LOST);
     await waitScreen(page, 'StartView');
-    await setTimeScale(page, 2);
+    await setTimeScale(page, 3);
     await toLevelList(page, 3);
     await startLevel(page, 0, true);
     const result = await playToResult(page);
@@ -73,10 +74,8 @@ describe('playing in Chromium with the real mouse', () => {
     await waitUntil(page, 'the level list alone', async () => JSON.stringify(await screens(page)) === '["SelectLevView"]', 10000);
 
     // the pony-card list: level 8, pause during the first turn, leave
-    await click(page, 'SelectLevView/returnBtn');
-    await waitScreen(page, 'ModelView', 10000);
-    await click(page, 'ModelView/modelList/2/selectBtn');
-    await waitScreen(page, 'SelectLevView');
+    await clickTo(page, 'SelectLevView/returnBtn', 'ModelView');
+    await clickTo(page, 'ModelView/modelList/2/selectBtn', 'SelectLevView');
     expect((await gameState(page)).selectGameModel).toBe(4);
     await startLevel(page, 0, true);
     expect((await gameState(page)).selectCardModel).toBe(8);
