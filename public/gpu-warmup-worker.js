@@ -1,4 +1,4 @@
-// See gpu-warmup.js: a throwaway context, so the page's real one is cheap to make.
+// See warm-up.js: a throwaway context, so the page's real one is cheap to make.
 try {
   var canvas = new OffscreenCanvas(1, 1);
   var gl = canvas.getContext('webgl2') || canvas.getContext('webgl');

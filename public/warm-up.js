@@ -1,25 +1,52 @@
-// Opens a WebGL context in a worker as soon as the page arrives, while the game's scripts are still
-// on their way. The first context a page asks for pays for connecting to the graphics process
-// (hundreds of milliseconds on a cold phone); paid here it blocks no one, and the game's own
-// context on the main thread then comes up in a few milliseconds. The game waits for
-// `window.gpuWarmUp` before making its renderer; a browser without workers or OffscreenCanvas
-// resolves it at once.
+// Warms up, as soon as the page arrives and while the game's scripts are still on their way (the
+// main thread has nothing else to do then), the three things whose first use on a page is slow:
+//  - a WebGL context, opened in a worker: the first context a page asks for pays for connecting
+//    to the graphics process (hundreds of milliseconds on a cold phone); paid there it blocks no
+//    one, and the game's own context on the main thread then comes up in a few milliseconds. The
+//    game waits for `window.gpuWarmUp` before making its renderer; a browser without workers or
+//    OffscreenCanvas resolves it at once;
+//  - the text segmenter the renderer makes when its code is first run (it loads the line-breaking
+//    rules);
+//  - an audio context, closed again at once: the first one makes the browser open the audio
+//    device, and the game's own, made at start-up, then comes up at once.
 (function () {
   var done;
   window.gpuWarmUp = new Promise(function (resolve) {
     done = resolve;
   });
   try {
-    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return done(false);
-    var worker = new Worker('./gpu-warmup-worker.js');
-    var finish = function (e) {
-      worker.terminate();
-      done(!!(e && e.data === 'ready'));
-    };
-    worker.onmessage = finish;
-    worker.onerror = finish;
-    setTimeout(finish, 5000);
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+      done(false);
+    } else {
+      var worker = new Worker('./gpu-warmup-worker.js');
+      var finish = function (e) {
+        worker.terminate();
+        done(!!(e && e.data === 'ready'));
+      };
+      worker.onmessage = finish;
+      worker.onerror = finish;
+      setTimeout(finish, 5000);
+    }
   } catch (e) {
     done(false);
   }
+  // each in a task of its own
+  setTimeout(function () {
+    try {
+      if (typeof Intl === 'object' && typeof Intl.Segmenter === 'function') Array.from(new Intl.Segmenter().segment('拍卡'));
+    } catch (e) {
+      // nothing to warm
+    }
+    setTimeout(function () {
+      try {
+        var Ctx = window.AudioContext || window.webkitAudioContext;
+        if (Ctx) {
+          var ctx = new Ctx();
+          if (ctx.close) ctx.close().catch(function () {});
+        }
+      } catch (e) {
+        // no audio here: the game finds out for itself
+      }
+    }, 0);
+  }, 0);
 })();

@@ -81,7 +81,7 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** The page's early graphics warm-up (gpu-warmup.js), or nothing to wait for when it is absent. */
+/** The page's early graphics warm-up (warm-up.js), or nothing to wait for when it is absent. */
 function gpuWarmedUp(): Promise<unknown> {
   const warm = (window as { gpuWarmUp?: Promise<unknown> }).gpuWarmUp;
   if (!warm || typeof warm.then !== 'function') return Promise.resolve();
@@ -119,7 +119,7 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   host.appendChild(canvas);
 
   await nextTask();
-  // The page began opening a throwaway context in a worker as it arrived (public/gpu-warmup.js):
+  // The page began opening a throwaway context in a worker as it arrived (public/warm-up.js):
   // once that is through, making ours here costs a few milliseconds instead of a long freeze.
   await Promise.all([loadFont(), gpuWarmedUp()]);
   // PixiJS sizes its batches with a probe context of its own: made in a task of its own here.

@@ -14,28 +14,31 @@ export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
   SettingsView,
 };
 
+/** The later screens' code, one script for all of them (laterScreens.ts). */
+const later = () => import('./laterScreens');
+
 /**
  * Screens whose code arrives while the loading screen shows (its start pass waits for them), by
- * screen name: they stay out of the page's first script. A new screen goes here unless the
- * loading screen or the menu itself needs it.
+ * screen name: they stay out of the page's first script. A new screen goes here (and into
+ * laterScreens.ts) unless the loading screen or the menu itself needs it.
  */
 export const LAZY_SCREENS: Record<string, ScreenImport> = {
-  StopView: () => import('./StopView').then((m) => m.StopView),
-  ModelView: () => import('./ModelView').then((m) => m.ModelView),
-  SelectLevView: () => import('./SelectLevView').then((m) => m.SelectLevView),
-  ShowOpponentView: () => import('./ShowOpponentView').then((m) => m.ShowOpponentView),
-  GameView: () => import('./GameView').then((m) => m.GameView),
-  ResultView: () => import('./ResultView').then((m) => m.ResultView),
-  CardFightView: () => import('./CardFightView').then((m) => m.CardFightView),
-  SelectCardsView: () => import('./SelectCardsView').then((m) => m.SelectCardsView),
-  TransFightView: () => import('./TransFightView').then((m) => m.TransFightView),
-  FightCardsView: () => import('./FightCardsView').then((m) => m.FightCardsView),
-  FightResultView: () => import('./FightResultView').then((m) => m.FightResultView),
-  SupperzzleView: () => import('./SupperzzleView').then((m) => m.SupperzzleView),
-  ResultSupperView: () => import('./ResultSupperView').then((m) => m.ResultSupperView),
-  CardsView: () => import('./CardsView').then((m) => m.CardsView),
-  ShopView: () => import('./ShopView').then((m) => m.ShopView),
-  NewDrawCardView: () => import('./NewDrawCardView').then((m) => m.NewDrawCardView),
-  DrawCardView: () => import('./DrawCardView').then((m) => m.DrawCardView),
-  GetCardView: () => import('./GetCardView').then((m) => m.GetCardView),
+  StopView: () => later().then((m) => m.StopView),
+  ModelView: () => later().then((m) => m.ModelView),
+  SelectLevView: () => later().then((m) => m.SelectLevView),
+  ShowOpponentView: () => later().then((m) => m.ShowOpponentView),
+  GameView: () => later().then((m) => m.GameView),
+  ResultView: () => later().then((m) => m.ResultView),
+  CardFightView: () => later().then((m) => m.CardFightView),
+  SelectCardsView: () => later().then((m) => m.SelectCardsView),
+  TransFightView: () => later().then((m) => m.TransFightView),
+  FightCardsView: () => later().then((m) => m.FightCardsView),
+  FightResultView: () => later().then((m) => m.FightResultView),
+  SupperzzleView: () => later().then((m) => m.SupperzzleView),
+  ResultSupperView: () => later().then((m) => m.ResultSupperView),
+  CardsView: () => later().then((m) => m.CardsView),
+  ShopView: () => later().then((m) => m.ShopView),
+  NewDrawCardView: () => later().then((m) => m.NewDrawCardView),
+  DrawCardView: () => later().then((m) => m.DrawCardView),
+  GetCardView: () => later().then((m) => m.GetCardView),
 };
