@@ -12,6 +12,7 @@ import {
   ColorMatrixFilter,
   type WebGLRenderer,
   TextStyle,
+  type TextureSource,
 } from 'pixi.js';
 import type { Node } from '../ui/Node';
 import { Image, Label, Clip, FontClip } from '../ui/Widgets';
@@ -77,6 +78,15 @@ export class PixiRenderer {
   sync(stage: Node): void {
     this.frame++;
     this.uploadsThisFrame = 0;
+    if (this.releaseAt > 0 && this.frame >= this.releaseAt) {
+      this.releaseAt = 0;
+      this.releaseHidden();
+    }
+    // pictures freed for a match go back up one per frame once it is over
+    if (this.restoring.length) {
+      const src = this.restoring.pop()!;
+      if (!src.destroyed) this.upload(src);
+    }
     const rootKids: Container[] = [];
     for (const c of stage.children) {
       const d = this.visit(c);
@@ -98,6 +108,58 @@ export class PixiRenderer {
         else m.visual?.destroy({ children: true });
         this.mirrors.delete(id);
       }
+    }
+  }
+
+  private released: TextureSource[] = [];
+  private restoring: TextureSource[] = [];
+  private releaseAt = 0;
+
+  /** Frees the hidden screens' large pictures a number of frames from now (once what shows has settled). */
+  releaseHiddenSoon(frames = 30): void {
+    this.releaseAt = this.frame + frames;
+  }
+
+  /**
+   * Frees the GPU copies of the large pictures (a full-screen background and the like) that no
+   * node on show draws: during a match every menu is hidden, and their backgrounds alone would
+   * hold most of a phone's texture memory. The decoded pictures stay, so a screen shown again
+   * has them sent up again (by `restoreReleased`, or at its first draw). Returns the bytes freed.
+   */
+  releaseHidden(minPixels = 512 * 512): number {
+    this.releaseAt = 0;
+    const inUse = new Set<TextureSource>();
+    const add = (c: Container) => {
+      const t = (c as Sprite).texture;
+      if (t?.source) inUse.add(t.source);
+      if (!(c instanceof Sprite) && !(c instanceof NineSliceSprite)) for (const k of c.children) add(k);
+    };
+    for (const m of this.mirrors.values()) if (m.visual && m.node.displayedInStage) add(m.visual);
+    const managed = (this.renderer as unknown as { texture?: { managedTextures?: TextureSource[] } }).texture?.managedTextures ?? [];
+    let bytes = 0;
+    for (const src of managed) {
+      const res = src.resource as unknown;
+      const picture = (typeof ImageBitmap !== 'undefined' && res instanceof ImageBitmap) || (typeof HTMLImageElement !== 'undefined' && res instanceof HTMLImageElement);
+      if (!picture || inUse.has(src) || src.pixelWidth * src.pixelHeight < minPixels) continue;
+      bytes += src.pixelWidth * src.pixelHeight * 4;
+      src.unload();
+      this.released.push(src);
+    }
+    return bytes;
+  }
+
+  /** Sends the pictures freed by `releaseHidden` back to the GPU, one per frame, from the next frame on. */
+  restoreReleased(): void {
+    this.releaseAt = 0;
+    this.restoring.push(...this.released);
+    this.released = [];
+  }
+
+  private upload(src: TextureSource): void {
+    try {
+      (this.renderer as unknown as { texture: { initSource(s: unknown): void } }).texture.initSource(src);
+    } catch {
+      // left to PixiJS's own upload at draw time
     }
   }
 

@@ -1,4 +1,4 @@
-import { Color, Group, MathUtils, PerspectiveCamera, SRGBColorSpace, Vector2, WebGLRenderer, type Material, type Scene, type Object3D, type Texture } from 'three';
+import { Color, Group, MathUtils, PerspectiveCamera, SRGBColorSpace, Vector4, WebGLRenderer, type BufferGeometry, type Material, type Scene, type Object3D, type Texture } from 'three';
 import type { BrowserBackend, Layer3D } from '../platform/BrowserBackend';
 import type { WorldView } from './World3D';
 
@@ -17,7 +17,6 @@ export class ThreeLayer implements Layer3D, WorldView {
   private baseFov = 0;
   private w = 0;
   private h = 0;
-  private pr = 0;
   drawCalls = 0;
   triangles = 0;
   /**
@@ -63,10 +62,12 @@ export class ThreeLayer implements Layer3D, WorldView {
   /**
    * Does now, while the loading screen is up, the GPU work the first frames of a match would do:
    * compiles and links every program the given objects need under the scene's lights (three's
-   * asynchronous compile, which polls the parallel-compile extension where the GPU has it),
-   * then draws them once into a single pixel, hidden and unculled parts included, so the
-   * programs' first use, the geometry buffers and the textures are all done. The loading
-   * screen's own draw clears that pixel in the same frame.
+   * asynchronous compile, where the GPU has the parallel-compile extension), then draws them into
+   * a single pixel, hidden and unculled parts included, so each program's first use, the geometry
+   * buffers and the textures are all done. One material's meshes a frame: a GPU that builds its
+   * programs only when told to link or draw (SwiftShader does) then takes a short pause per frame
+   * instead of one long one, and the game clock, which counts at most 100 ms a frame, keeps
+   * running through the loading screen's waits. The loading screen's own draw clears the pixel.
    */
   async prepare(objects: Object3D[], scene: Object3D, camera: PerspectiveCamera | null, textures: Texture[] = []): Promise<void> {
     const cam = camera ?? new PerspectiveCamera(55, DESIGN_ASPECT, 0.1, 60);
@@ -75,36 +76,75 @@ export class ThreeLayer implements Layer3D, WorldView {
     const parents = objects.map((o) => o.parent);
     // lights count towards the programs: the objects are compiled under the scene's
     for (const o of objects) if (o !== scene) root.add(o);
-    scene.updateMatrixWorld(true);
-    root.updateMatrixWorld(true);
-    await this.three.compileAsync(root, cam, scene as Scene);
-    await this.three.compileAsync(scene, cam);
-    // The draw happens inside a frame, just before the screens are drawn over it: a draw between
-    // frames would be shown on its own, a flash of an empty canvas.
-    await new Promise<void>((resolve) =>
-      this.backend.engine.post(() => {
-        try {
-          this.warmDraw(objects, scene, root, parents, cam, textures);
-        } finally {
-          resolve();
-        }
-      }),
-    );
+    const putBack = () =>
+      objects.forEach((o, i) => {
+        if (o === scene) return;
+        const p = parents[i];
+        if (p) p.add(o);
+        else o.removeFromParent();
+      });
+    try {
+      scene.updateMatrixWorld(true);
+      root.updateMatrixWorld(true);
+      // With the parallel-compile extension the driver builds every program in the background
+      // while we wait; without it, building is done by the first draw with each material, one
+      // material a frame below.
+      if (this.three.extensions.has('KHR_parallel_shader_compile')) {
+        await this.three.compileAsync(root, cam, scene as Scene);
+        await this.three.compileAsync(scene, cam);
+      }
+      // the meshes by what makes a program of their own: the material, and whether the mesh is
+      // skinned, coloured per vertex or morphed
+      const groups = new Map<string, Set<Object3D>>();
+      const sort = (top: Object3D) =>
+        top.traverse((o) => {
+          const mesh = o as unknown as { material?: Material | Material[]; isMesh?: boolean; isSkinnedMesh?: boolean; geometry?: BufferGeometry };
+          if (!mesh.material || !mesh.isMesh) return;
+          const g = mesh.geometry;
+          const kind = `${mesh.isSkinnedMesh === true}|${g?.attributes.color?.itemSize ?? 0}|${Object.keys(g?.morphAttributes ?? {}).length}`;
+          for (const x of [mesh.material].flat()) {
+            const key = `${x.uuid}|${kind}`;
+            let set = groups.get(key);
+            if (!set) groups.set(key, (set = new Set()));
+            set.add(o);
+          }
+        });
+      sort(scene);
+      sort(root);
+      // The draws happen inside a frame, just before the screens are drawn over them: a draw
+      // between frames would be shown on its own, a flash of an empty canvas.
+      const inFrame = (fn: () => void) =>
+        new Promise<void>((resolve, reject) =>
+          this.backend.engine.post(() => {
+            try {
+              fn();
+              resolve();
+            } catch (err) {
+              reject(err as Error);
+            }
+          }),
+        );
+      await inFrame(() => {
+        for (const t of textures) this.three.initTexture(t);
+      });
+      for (const meshes of groups.values()) await inFrame(() => this.warmDraw(scene, root, meshes, cam));
+    } finally {
+      putBack();
+      this.keepPrograms();
+    }
   }
 
-  private warmDraw(objects: Object3D[], scene: Object3D, root: Group, parents: Array<Object3D | null>, cam: PerspectiveCamera, textures: Texture[]): void {
-    for (const t of textures) this.three.initTexture(t);
+  /** Draws only these meshes of the scene (and the warm-up objects) into one pixel, then puts every node back as it was. */
+  private warmDraw(scene: Object3D, root: Group, meshes: Set<Object3D>, cam: PerspectiveCamera): void {
     const saved: Array<[Object3D, boolean, boolean]> = [];
-    const expose = (top: Object3D) =>
-      top.traverse((o) => {
-        saved.push([o, o.visible, o.frustumCulled]);
-        o.visible = true;
-        o.frustumCulled = false;
-      });
-    expose(scene);
-    expose(root);
-    if (!scene.children.includes(root)) scene.add(root);
-    const size = this.three.getSize(new Vector2());
+    scene.add(root);
+    scene.traverse((o) => {
+      saved.push([o, o.visible, o.frustumCulled]);
+      const drawable = (o as { isMesh?: boolean }).isMesh === true;
+      o.visible = !drawable || meshes.has(o);
+      o.frustumCulled = false;
+    });
+    const size = this.three.getViewport(new Vector4());
     this.three.setScissorTest(true);
     this.three.setScissor(0, 0, 1, 1);
     this.three.setViewport(0, 0, 1, 1);
@@ -113,18 +153,12 @@ export class ThreeLayer implements Layer3D, WorldView {
       this.three.render(scene, cam);
     } finally {
       this.three.setScissorTest(false);
-      this.three.setViewport(0, 0, size.x, size.y);
+      this.three.setViewport(size);
       for (const [o, v, f] of saved) {
         o.visible = v;
         o.frustumCulled = f;
       }
       root.removeFromParent();
-      objects.forEach((o, i) => {
-        if (o === scene) return;
-        const p = parents[i];
-        if (p) p.add(o);
-        else o.removeFromParent();
-      });
       this.keepPrograms();
       this.three.renderLists.dispose();
       this.backend.renderer.resetState();
@@ -136,6 +170,10 @@ export class ThreeLayer implements Layer3D, WorldView {
     this.camera = camera;
     this.baseFov = camera?.fov ?? 0;
     this.backend.set3D(scene && camera ? this : null);
+    // The match holds what the match draws: the hidden menus' big pictures leave the GPU while it
+    // is on, and go back once it is over.
+    if (scene) this.backend.pixi.releaseHiddenSoon();
+    else this.backend.pixi.restoreReleased();
     if (!scene) {
       // what was drawn last keeps nothing alive on the GPU side
       this.three.renderLists.dispose();
@@ -143,17 +181,19 @@ export class ThreeLayer implements Layer3D, WorldView {
     }
   }
 
-  render(cssW: number, cssH: number, pixelRatio: number): void {
+  render(cssW: number, cssH: number, _pixelRatio: number): void {
     const scene = this.scene;
     const cam = this.camera;
     if (!scene || !cam) return;
-    const pr = Math.min(2, pixelRatio);
-    if (cssW !== this.w || cssH !== this.h || pr !== this.pr) {
-      this.w = cssW;
-      this.h = cssH;
-      this.pr = pr;
-      this.three.setPixelRatio(pr);
-      this.three.setSize(cssW, cssH, false);
+    // The canvas is PixiJS's, already sized for the screen: three only draws over all of it.
+    // (Its own setSize would set the canvas's size again, which throws away and makes anew the
+    // drawing buffer: half a second on a software GPU, for the same size.)
+    const bw = this.backend.canvas.width;
+    const bh = this.backend.canvas.height;
+    if (bw !== this.w || bh !== this.h) {
+      this.w = bw;
+      this.h = bh;
+      this.three.setViewport(0, 0, bw, bh);
     }
     const aspect = cssW / Math.max(1, cssH);
     // keep the horizontal field of the design frame: a tall phone sees more above and below
