@@ -5,7 +5,7 @@ import { Box, Image, Label, Ease, type Engine } from '../src/engine';
  * at any time, restarted as they finish.
  */
 export function buildStage(e: Engine, nodes = 2000, tweens = 200): void {
-  const skins = ['res/viewImage/common/btn_green.png', 'res/viewImage/common/red_dot.png', 'res/viewImage/common/panel.png'];
+  const skins = ['/res/viewImage/common/btn_green.png', '/res/viewImage/common/red_dot.png', '/res/viewImage/common/panel.png'];
   const root = new Box();
   root.name = 'bench';
   root.size(750, 1334);
