@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { ClassRegistry, type BehaviourClass } from '../src/engine';
+import { ClassRegistry, Textures, type BehaviourClass, type NodeData } from '../src/engine';
+import { ResManager } from '../src/scripts/manager/ResManager';
 import { BaseView } from '../src/scripts/manager/BaseView';
 import { ScreenCode, type ScreenImport } from '../src/scripts/manager/ScreenCode';
 import { ViewResConfig } from '../src/scripts/manager/ViewResConfig';
@@ -63,5 +64,23 @@ describe('later screens\' code', () => {
     expect(ClassRegistry.getClass('ShopView') === StandIn).toBe(registered);
     expect(g.engine.log.lines.some((l) => l.includes('screen code could not be loaded') && l.includes('ShopView'))).toBe(true);
     expect(g.errors()).toEqual([]);
+  });
+});
+
+describe('the menu after the start pass', () => {
+  it('has every picture its prefab names loaded while the loading screen still shows', async () => {
+    const g = (game = bootHeadless({ seed: 2 }));
+    await g.runUntil(() => g.node('LoadingView/progress')?.width === 418, 20000);
+    await g.advance(1800);
+    expect(g.screens()).toEqual(['LoadingView']);
+    const skins: string[] = [];
+    const walk = (d: NodeData) => {
+      if (typeof d.props?.skin === 'string' && d.props.skin) skins.push(d.props.skin);
+      d.children?.forEach(walk);
+      if (d.template) walk(d.template);
+    };
+    walk(ResManager.getInstance().getPrefabsRes('res/prefabs/StartView.json')!.data);
+    expect(skins.length).toBeGreaterThan(10);
+    expect(skins.filter((p) => !Textures.get(p))).toEqual([]);
   });
 });

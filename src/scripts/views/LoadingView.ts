@@ -1,4 +1,4 @@
-import { engine, type Label, type Node } from '../../engine';
+import { engine, Textures, type Label, type Node, type NodeData } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { GameConfig } from '../manager/GameConfig';
@@ -98,6 +98,9 @@ export class LoadingView extends BaseView {
     GameUtils.soundVolume = 1;
     GameUtils.hasFightCardsTimes = 0;
     DataSave.getInstance().readSaveData();
+    // The menu's pictures are fetched during the wait, so it opens drawn rather than filling in.
+    const menu = ResManager.getInstance().getPrefabsRes(`${GameUtils.uiPrefabsPath}${ViewNames.STARTVIEW}.json`);
+    if (menu) for (const skin of skinsOf(menu.data)) Textures.ensure(skin);
     engine().timer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
   }
 
@@ -137,4 +140,13 @@ export class LoadingView extends BaseView {
     vm.showView(name, Layer.SCREEN);
     vm.hideView(ViewNames.LOADINGVIEW);
   }
+}
+
+/** Every picture a prefab names, list cell templates included. */
+function skinsOf(data: NodeData, out = new Set<string>()): Set<string> {
+  const skin = data.props?.skin;
+  if (typeof skin === 'string' && skin) out.add(skin);
+  for (const c of data.children ?? []) skinsOf(c, out);
+  if (data.template) skinsOf(data.template, out);
+  return out;
 }
