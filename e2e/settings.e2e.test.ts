@@ -32,18 +32,33 @@ const shot = (name: string) => join(tmpdir(), `settings-${name}.png`);
 
 const text = async (page: Page, path: string) => (await rect(page, path))?.text ?? null;
 
+/**
+ * The menu, once the page has started. A dev server that has just bundled a dependency it found
+ * late answers the page's first requests with 504 once; such a start is tried again.
+ */
+async function menu(page: Page): Promise<void> {
+  try {
+    await waitScreen(page, 'StartView', 60000);
+  } catch {
+    await page.reload();
+    await waitScreen(page, 'StartView', 60000);
+  }
+}
+
 async function openSettings(page: Page): Promise<void> {
-  await waitScreen(page, 'StartView', 60000);
+  await menu(page);
   await click(page, 'StartView/settingsBtn');
   await waitScreen(page, 'SettingsView');
 }
 
 /** The page's code box: its text, then OK or cancel with the real mouse. */
-async function answerCodeBox(page: Page, fill: string | null, button: 'ok' | 'cancel'): Promise<string> {
+async function answerCodeBox(page: Page, fill: string | null, button: 'ok' | 'cancel' | 'outside'): Promise<string> {
   await page.waitForSelector('#text-dialog textarea', { timeout: 10000 });
   const shown = await page.inputValue('#text-dialog textarea');
   if (fill !== null) await page.fill('#text-dialog textarea', fill);
-  await page.click(`#text-dialog button[data-role="${button}"]`);
+  // 'outside': a tap on the dim around the box, which closes it like cancel
+  if (button === 'outside') await page.mouse.click(8, 8);
+  else await page.click(`#text-dialog button[data-role="${button}"]`);
   await page.waitForSelector('#text-dialog', { state: 'detached', timeout: 5000 });
   return shown;
 }
@@ -82,7 +97,7 @@ describe('settings overlay in Chromium', () => {
 
   it('a code exported, then imported on a cleared game, restores the progress after a yes; a damaged code is refused', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
-    await waitScreen(page, 'StartView', 60000);
+    await menu(page);
     const mine = record(4321);
     // The page writes its record when it goes away, so the stored one is put in place as the
     // reloaded page starts, before the game reads it.
@@ -95,7 +110,7 @@ describe('settings overlay in Chromium', () => {
     await openSettings(page);
     expect(await text(page, 'StartView/ownLab')).toBe('4321');
     await click(page, 'SettingsView/exportBtn');
-    const code = await answerCodeBox(page, null, 'cancel');
+    const code = await answerCodeBox(page, null, 'outside');
     expect(code).toMatch(/^PK1-/);
     expect(await text(page, 'SettingsView/codeLab')).toBe(code);
     await page.screenshot({ path: shot('export') }).catch(() => {});

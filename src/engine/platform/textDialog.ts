@@ -67,6 +67,10 @@ export function openTextDialog(req: TextRequest): Promise<string | null> {
     });
     cancel.addEventListener('click', () => finish(null));
     root.addEventListener('cancel-dialog', () => finish(null));
+    // A tap on the dim around the box is a cancel, as players expect of a pop-up.
+    root.addEventListener('click', (e) => {
+      if (e.target === root) finish(null);
+    });
     // Taps here are the dialog's own, not the game's beneath it.
     for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'])
       root.addEventListener(type, (e) => e.stopPropagation());
