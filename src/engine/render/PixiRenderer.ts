@@ -130,7 +130,7 @@ export class PixiRenderer {
     this.releaseAt = 0;
     const inUse = new Set<TextureSource>();
     const add = (c: Container) => {
-      const t = (c as Sprite).texture;
+      const t = (c as unknown as { texture?: Texture | null }).texture;
       if (t?.source) inUse.add(t.source);
       if (!(c instanceof Sprite) && !(c instanceof NineSliceSprite)) for (const k of c.children) add(k);
     };
@@ -138,6 +138,8 @@ export class PixiRenderer {
     const managed = (this.renderer as unknown as { texture?: { managedTextures?: TextureSource[] } }).texture?.managedTextures ?? [];
     let bytes = 0;
     for (const src of managed) {
+      // the list keeps empty places where pictures were dropped
+      if (!src || src.destroyed) continue;
       const res = src.resource as unknown;
       const picture = (typeof ImageBitmap !== 'undefined' && res instanceof ImageBitmap) || (typeof HTMLImageElement !== 'undefined' && res instanceof HTMLImageElement);
       if (!picture || inUse.has(src) || src.pixelWidth * src.pixelHeight < minPixels) continue;
