@@ -48,11 +48,12 @@ async function pass(g: HeadlessGame, list: object) {
 }
 
 describe('preload passes', () => {
-  it('the screen pass: 20 prefabs, progress in steps of 1/20, one completion, every prefab cached', async () => {
+  it('the screen pass: every screen prefab (21, the settings overlay included), progress in steps of 1/21, one completion, every prefab cached', async () => {
     const { g } = await booted();
     const list = ViewResConfig.getInstance().getRes();
     const { steps, completed } = await pass(g, list);
-    expect(steps).toEqual(Array.from({ length: 20 }, (_, i) => (i + 1) / 20));
+    expect(list.prefabs).toHaveLength(21);
+    expect(steps).toEqual(Array.from({ length: 21 }, (_, i) => (i + 1) / 21));
     expect(completed).toBe(1);
     for (const p of list.prefabs) expect(ResManager.getInstance().getPrefabsRes(p), p).toBeDefined();
   });

@@ -86,12 +86,14 @@ export class ResManager {
     this.draining = true;
     const e = engine();
     e.onFrame(this, () => {
-      const start = performance.now();
+      // The platform's clock: real time in the browser, the stepped clock headless, so a test
+      // run reads files frame by frame the same way however busy the machine is.
+      const start = e.platform.now();
       do {
         const next = this.arrived.shift();
         if (!next) break;
         next();
-      } while (this.arrived.length > 0 && performance.now() - start < ResManager.FRAME_BUDGET_MS);
+      } while (this.arrived.length > 0 && e.platform.now() - start < ResManager.FRAME_BUDGET_MS);
       if (this.arrived.length === 0) {
         this.draining = false;
         e.offFrame(this);
