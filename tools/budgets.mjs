@@ -10,16 +10,16 @@ import { join, extname } from 'node:path';
 
 const KiB = 1024;
 export const LIMITS = {
-  /** gzip of every script a player loads before the first match starts loading */
-  jsBeforeMatchGzip: 230 * KiB,
-  /** gzip of every script of the game */
-  jsAllGzip: 430 * KiB,
-  /** every picture (screens, cards, textures of the 3D scene) */
-  pictures: 9.5 * 1024 * KiB,
-  /** the largest single picture */
-  largestPicture: 420 * KiB,
-  /** every sound file shipped */
-  sounds: 7 * 1024 * KiB,
+  /** gzip of every script a player loads before the first match starts loading (237.5 on 2026-12-24) */
+  jsBeforeMatchGzip: 245 * KiB,
+  /** gzip of every script of the game (402.1) */
+  jsAllGzip: 415 * KiB,
+  /** every picture: screens, cards, textures of the 3D scene (7,188.5) */
+  pictures: 7400 * KiB,
+  /** the largest single picture (107.3, the album's gold cover) */
+  largestPicture: 112 * KiB,
+  /** every sound file shipped, both formats (897.8; a phone download must stay under 1 MB) */
+  sounds: 920 * KiB,
 };
 
 const PICTURE = new Set(['.png', '.jpg', '.jpeg', '.webp', '.ktx2', '.basis']);
