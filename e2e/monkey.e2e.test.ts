@@ -66,8 +66,12 @@ describe('monkey in Chromium', () => {
     // run spends its time on the game rather than on drawing.
     const page = await browserOf().newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1 });
     const errors: string[] = [];
+    const stacks: string[] = [];
     page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+      if (m.type() !== 'error' || m.text().startsWith('Failed to load resource')) return;
+      errors.push(m.text());
+      // The game's log hands the error itself along: its stack says where it was thrown.
+      for (const a of m.args()) void a.evaluate((v) => (v instanceof Error ? v.stack ?? '' : '')).then((st) => st && stacks.push(st), () => {});
     });
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('response', (r) => {
@@ -146,7 +150,10 @@ describe('monkey in Chromium', () => {
       if (after > 0) await page.waitForTimeout(after);
 
       const now = await look(page);
-      if (errors.length) failure = `page error: ${errors[0]}`;
+      if (errors.length) {
+        await page.waitForTimeout(200);
+        failure = `page error: ${errors[0]}${stacks[0] ? `\n  ${stacks[0].split('\n').slice(0, 8).join('\n  ')}` : ''}`;
+      }
       else {
         failure = recordProblem(now.raw, before);
         if (!failure && now.raw) {
