@@ -5,7 +5,7 @@
 // PixiJS drawing the same tree. Main-thread ms per frame, draw calls (3D and 2D together),
 // load beyond the loading screen's fixed waits, GPU texture bytes.
 // Run: node bench/side-by-side.mjs   (RUNS=n, default 1; PLAY_SPEED=n plays the match after its
-// first turn at n times game speed, default 1; ONLY=game|bare)
+// first turn at n times game speed, default 1; ONLY=game|bare; VITE_CACHE_DIR for a second checkout)
 import { createServer } from 'vite';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveBuild } from './serveBuild.mjs';
@@ -27,7 +27,7 @@ const MB = (b) => b / 1048576;
 const game = [];
 const bare = [];
 const server = ONLY === 'bare' ? null : await serveBuild(5181);
-const dev = ONLY === 'game' ? null : await createServer({ configFile: 'vite.config.ts', server: { port: 5182, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/**'] } }, logLevel: 'error' });
+const dev = ONLY === 'game' ? null : await createServer({ configFile: 'vite.config.ts', server: { port: 5182, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/**'] } }, logLevel: 'error', ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}) });
 await dev?.listen();
 const browser = await launchChromium();
 try {
