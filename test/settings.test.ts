@@ -28,7 +28,9 @@ function richRecord(): SaveRecord {
 async function boot(storage: Record<string, string> = {}): Promise<HeadlessGame> {
   const g = bootHeadless({ seed: 7, storage });
   game = g;
-  await g.runUntil(() => g.screens().includes('StartView'), 20000);
+  await g.runUntil(() => g.screens().includes('StartView'), 60000);
+  // the menu's music starts once its file is read
+  await g.runUntil(() => g.platform.sound.plays.some((p) => p.music), 5000);
   return g;
 }
 

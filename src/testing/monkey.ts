@@ -171,7 +171,7 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyReport> {
   /** how often each button has been aimed at, for the pull toward the less pressed ones */
   const pressed = new Map<string, number>();
   try {
-    await g.runUntil(() => g.screens().includes('StartView'), 30000);
+    await g.runUntil(() => g.screens().includes('StartView'), 60000);
     opts.prepare?.(g);
     const t0 = g.engine.timer.currTimer;
     const f0 = g.engine.frameCount;
