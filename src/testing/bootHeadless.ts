@@ -5,7 +5,7 @@ import { HeadlessPlatform } from '../engine/platform/HeadlessPlatform';
 import { bootGame } from '../scripts/boot';
 import { ViewManager } from '../scripts/manager/ViewManager';
 import { findPath } from './nodePath';
-import './eagerScreens';
+import { laterScreensAtHand } from './eagerScreens';
 
 export interface HeadlessBootOptions {
   seed?: number;
@@ -73,6 +73,7 @@ export function bootHeadless(opts: HeadlessBootOptions = {}): HeadlessGame {
   platform.sound.frame = () => engine.frameCount;
   setEngine(engine);
   bootGame();
+  laterScreensAtHand();
 
   const frame = async (ms: number = FRAME_MS): Promise<void> => {
     engine.step(ms);
