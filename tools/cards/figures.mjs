@@ -54,10 +54,10 @@ export function figureFor(card) {
   const R = rng(1000 + card.index * 7919);
   const hue = R.range(-0.08, 0.08);
   if (CRITTERS[card.index]) {
-    const spec = { ...CRITTERS[card.index] };
+    const look = { ...CRITTERS[card.index] };
     // a touch of per-card colour so siblings never share the exact coat
-    spec.fur = mix(spec.fur, hue > 0 ? '#ffffff' : '#000000', Math.abs(hue) * 0.6);
-    return { body: critter(spec, R) };
+    look.fur = mix(look.fur, hue > 0 ? '#ffffff' : '#000000', Math.abs(hue) * 0.6);
+    return { body: critter(look, R) };
   }
   if (card.series === 2) return { body: kid(card.index, R) };
   if (card.series === 3) return { body: sweet(card.index, R) };
