@@ -345,18 +345,18 @@ describe('the result', () => {
     expect(storedCoins(g)).toBe(before + DUEL_WIN_COINS);
   });
 
-  it('take and play on within the first second: 200, the home button never shows, the lobby comes back empty 1 s after the duel closed, against the next deck', async () => {
+  it('take and play on within the first second: 200, the home button never shows, the lobby comes back empty with a screen in every frame, against the next deck', async () => {
     const g = await resultOf(true);
     const before = storedCoins(g);
     await g.tap('FightResultView/continueBtn');
     await g.advance(PULSE + 700);
     expect(shown(g, 'FightResultView/returnMainBtn')).toBe(false);
-    await g.runUntil(() => !g.screens().includes('FightResultView'), 5000);
-    expect(g.screens()).toEqual([]);
-    expect(shown(g, 'FightResultView/returnMainBtn')).toBe(false);
-    await g.advance(900);
-    expect(g.screens()).toEqual([]);
-    await g.advance(200);
+    let emptyFrames = 0;
+    await g.runUntil(() => {
+      if (g.screens().length === 0) emptyFrames++;
+      return !g.screens().includes('FightResultView');
+    }, 5000);
+    expect(emptyFrames).toBe(0);
     expect(g.screens()).toEqual(['CardFightView']);
     expect(GameUtils.cardFightSelectArr).toEqual([-1, -1, -1]);
     expect(storedCoins(g)).toBe(before + DUEL_WIN_COINS);
@@ -435,7 +435,8 @@ describe('the result', () => {
     await g.tap('FightResultView/againBtn');
     await g.tap('FightResultView/goMainBtn');
     await g.advance(PULSE + 20);
-    expect(g.screens()).toEqual([]);
+    // the result stays up for its second, so the stage is never empty
+    expect(g.screens()).toEqual(['FightCardsView', 'FightResultView']);
     await g.advance(1100);
     expect(g.screens()).toEqual(['CardFightView']);
     expect(GameUtils.hasFightCardsTimes).toBe(0);

@@ -28,13 +28,6 @@ export function scorePicture(n: number): string {
 }
 
 /**
- * The steps that run after this screen and the duel screen have been closed (the way on to the
- * lobby or a replay) are owned by this object, not by the screen: hiding the screen cancels the
- * screen's own timers, and the stage would stay empty.
- */
-const AFTER_CLOSE = { name: 'FightResultView.afterClose' };
-
-/**
  * The end of a duel. A win pays 200 coins, taken home or on to the next duel, or 400 behind a
  * video; a loss offers the same opponent again, the draw screen or home. One reward per showing:
  * the first reward button taken holds every button until the reward is paid or the video
@@ -180,10 +173,7 @@ export class FightResultView extends BaseView {
   onContinueGame(): void {
     this.press(this.continueBtn, () => {
       if (!this.pay(this.sucGetCoin)) return;
-      this.coinFly(() => {
-        this.closeDuel();
-        afterClose(() => ViewManager.getInstance().showView(ViewNames.CARDFIGHTVIEW, Layer.SCREEN));
-      });
+      this.coinFly(() => this.wait(LEAVE_DELAY, () => this.closeTo(ViewNames.CARDFIGHTVIEW)));
     }, true);
   }
 
@@ -228,10 +218,9 @@ export class FightResultView extends BaseView {
 
   onAgainGame(): void {
     this.press(this.againBtn, () => {
-      this.closeDuel();
-      afterClose(() => {
+      this.wait(LEAVE_DELAY, () => {
         GameUtils.hasFightCardsTimes = replayCounter(GameUtils.hasFightCardsTimes);
-        ViewManager.getInstance().showView(ViewNames.CARDFIGHTVIEW, Layer.SCREEN);
+        this.closeTo(ViewNames.CARDFIGHTVIEW);
       });
     }, true);
   }
@@ -266,13 +255,9 @@ export class FightResultView extends BaseView {
     vm.hideView(ViewNames.FIGHTCARDSVIEW);
   }
 
+  /** The next screen goes up before the duel's come down, so no frame shows an empty stage. */
   private closeTo(name: ViewName): void {
-    this.closeDuel();
     ViewManager.getInstance().showView(name, Layer.SCREEN);
+    this.closeDuel();
   }
-}
-
-/** Runs `fn` once, `LEAVE_DELAY` after the duel's screens were closed. */
-function afterClose(fn: () => void): void {
-  engine().timer.once(LEAVE_DELAY, AFTER_CLOSE, fn, undefined, false);
 }
