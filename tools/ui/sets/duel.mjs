@@ -1,6 +1,6 @@
 // Card duel: lobby, picker, versus intro, rounds and result.
 import { pic } from '../lib/registry.mjs';
-import { INK, C, dark, light, g, rect, circle, ellipse, path, starPath, sparkle } from '../lib/svg.mjs';
+import { INK, C, dark, light, g, rect, circle, path, starPath, sparkle } from '../lib/svg.mjs';
 import { letter, button, ribbon, videoIcon, rays, confetti, plain, coinIcon } from '../lib/parts.mjs';
 import { chibi } from '../lib/figures.mjs';
 import { seedOf } from '../lib/prng.mjs';

@@ -1,7 +1,7 @@
 // Card draw screen and pack opening: boxes, lids, draw buttons, tear hint, badges.
 import { pic } from '../lib/registry.mjs';
 import { INK, C, dark, light, g, rect, circle, ellipse, path, starPath, sparkle } from '../lib/svg.mjs';
-import { letter, button, ribbon, coinIcon, videoIcon, rays, confetti, plain } from '../lib/parts.mjs';
+import { letter, button, ribbon, coinIcon, videoIcon, rays, confetti } from '../lib/parts.mjs';
 import { seedOf } from '../lib/prng.mjs';
 import { screenBg, W, H } from './front.mjs';
 
