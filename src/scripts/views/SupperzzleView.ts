@@ -122,6 +122,19 @@ function picture(): Image {
   return img;
 }
 
+/** A picture from the pool, w × h with its pivot in the middle, taking no taps, laid on `parent`. */
+function pooledPicture(key: string, name: string, skin: string, w: number, h: number, parent: Node): Image {
+  const img = PoolManager.getInstance().getNode2D(key, picture) as Image;
+  img.name = name;
+  img.skin = skin;
+  img.size(w, h);
+  img.pivotX = Math.round(w / 2);
+  img.pivotY = Math.round(h / 2);
+  img.mouseEnabled = false;
+  parent.addChild(img);
+  return img;
+}
+
 /**
  * The blind-bag pairs puzzle: an intro with the hostess, an order of bags, then bag after bag
  * onto the 3 × 3 board. The board itself is decided by PairsRules; this screen plays what they
@@ -397,19 +410,12 @@ export class SupperzzleView extends BaseView {
 
   /** Bag k of a batch of n: rises, then flies into the ready area. */
   createTorBag(k: number, enabling: boolean, n: number): void {
-    const bag = PoolManager.getInstance().getNode2D(POOL_BAG, picture) as Image;
-    bag.name = 'tortoiseBag';
-    bag.skin = `${SV}bzd.png`;
-    bag.size(118, 174);
-    bag.pivotX = 59;
-    bag.pivotY = 87;
+    const bag = pooledPicture(POOL_BAG, 'tortoiseBag', `${SV}bzd.png`, 118, 174, this.createGoodParent);
     bag.alpha = 1;
     bag.scaleX = bag.scaleY = 1;
     bag.rotation = pickTilt(rnd());
-    bag.mouseEnabled = false;
     bag.visible = true;
     bag.pos(createTorBagPos.x, createTorBagPos.y);
-    this.createGoodParent.addChild(bag);
     this.bags.push(bag);
     const a = Animation2D.getInstance();
     const last = enabling && k === n - 1;
@@ -495,19 +501,12 @@ export class SupperzzleView extends BaseView {
   startCreateTortoise(): Node {
     const cell = firstEmptyCell(this.tortoiseGeZiArr);
     const colour = this.nextColour();
-    const tor = PoolManager.getInstance().getNode2D(POOL_TORTOISE, picture) as Image;
-    tor.name = 'tortoise';
-    tor.skin = `${SV}wg_${colour}.png`;
-    tor.size(100, 140);
-    tor.pivotX = 50;
-    tor.pivotY = 70;
+    const tor = pooledPicture(POOL_TORTOISE, 'tortoise', `${SV}wg_${colour}.png`, 100, 140, this.tortoiseParent);
     tor.alpha = 1;
     tor.scaleX = tor.scaleY = 1;
     tor.rotation = pickTilt(rnd());
-    tor.mouseEnabled = false;
     tor.visible = true;
     tor.pos(createTortoisePos.x, createTortoisePos.y);
-    this.tortoiseParent.addChild(tor);
     this.tortoiseGeZiArr[cell] = colour;
     this.tortoiseGeZiNode[cell] = tor;
     this.currentCreateTor = tor;
@@ -732,14 +731,7 @@ export class SupperzzleView extends BaseView {
   createAddTips(bags: number): void {
     const skin = TIP_SKINS[bags];
     if (!skin) return;
-    const tip = PoolManager.getInstance().getNode2D(POOL_TIP, picture) as Image;
-    tip.name = 'addTip';
-    tip.skin = SV + skin;
-    tip.size(127, 63);
-    tip.pivotX = 64;
-    tip.pivotY = 32;
-    tip.mouseEnabled = false;
-    this.addTipsParent.addChild(tip);
+    const tip = pooledPicture(POOL_TIP, 'addTip', SV + skin, 127, 63, this.addTipsParent);
     Animation2D.getInstance().move_Fade_Out(tip, addTipsPos.x, addTipsPos.y, addTipsPos.x, ADD_TIPS_TOP, TIMING.tipRise, 0,
       this.live(() => PoolManager.getInstance().recover2D(POOL_TIP, tip)));
   }
