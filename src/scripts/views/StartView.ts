@@ -5,6 +5,7 @@ import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
 import { MAX_PENDING, PendingPack, rewardEntryState, showArgsOf, type PendingPackEntry } from '../manager/PendingPack';
 import { SoundManager } from '../manager/SoundManager';
+import { musicFollowsFocus } from '../manager/MusicFocus';
 import { Animation2D } from '../manager/Animation2D';
 import { ListenerManager } from '../manager/ListenerManager';
 import { ListenerType } from '../manager/ListenerType';
@@ -51,13 +52,6 @@ const BUTTONS = [
   'shopBtn', 'cardBtn', 'startBtn', 'drawCardBtn', 'drawCardBtn_1', 'drawCardBtn_2', 'addCoinBtn', 'leftBtn', 'rightBtn',
   'bookCard', 'rewardBao', 'cloShowCardsBtn', 'settingsBtn',
 ];
-
-function onBlur(): void {
-  SoundManager.getInstance().setMusicVolume(0);
-}
-function onFocus(): void {
-  SoundManager.getInstance().setMusicVolume(1);
-}
 
 /**
  * The main menu: coins, the way into the modes, the collection, the draw screen and the shop,
@@ -378,18 +372,9 @@ export class StartView extends BaseView {
     });
   }
 
-  /**
-   * Music follows the app's focus: silent while the player is away, back at full volume on return.
-   * Re-registering replaces the handlers, so showing the menu again changes nothing.
-   */
+  /** Music follows the app's focus, through the one pair of listeners the match uses too. */
   private onHideFocus(): void {
-    const sound = SoundManager.getInstance();
-    sound.autoStopMusicOnBlur = true;
-    const stage = engine().stage;
-    stage.off('blur', StartView, onBlur);
-    stage.off('focus', StartView, onFocus);
-    stage.on('blur', StartView, onBlur);
-    stage.on('focus', StartView, onFocus);
+    musicFollowsFocus();
   }
 
   // ---- closed album ----
