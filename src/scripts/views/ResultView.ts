@@ -8,7 +8,7 @@ import { DataSave } from '../manager/DataSave';
 import { Gold } from '../manager/Gold';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
-import { matchModule } from '../game/MatchModule';
+import { loadedGame } from '../game/MatchModule';
 import { listTypeOfLevel } from './SelectLevView';
 import { doubled, matchPay, RESULT_VIDEO_COINS } from '../data/Economy';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
@@ -21,13 +21,9 @@ const COIN_H = 106;
 
 const DECORATIONS = ['lightAni', 'starAni', 'btnAni'] as const;
 
-function game() {
-  return matchModule()?.Game.getInstance() ?? null;
-}
-
 /** Ends the match scene; every way out of the result screen does this. */
 function endMatch(): void {
-  const g = game();
+  const g = loadedGame();
   if (g) g.gameOver();
   else engine().log.warn('leaving the result, but the match is not loaded');
 }
@@ -122,7 +118,7 @@ export class ResultView extends BaseView {
     fai.scaleX = fai.scaleY = 0;
     for (const c of this.getCards) c.scaleX = c.scaleY = 0;
 
-    const g = game();
+    const g = loadedGame();
     const mine = g?.playerReversalCardNum ?? 0;
     const theirs = g?.enemyReversalCardNum ?? 0;
     if (this.scoreLab) this.scoreLab.text = `${mine} : ${theirs}`;

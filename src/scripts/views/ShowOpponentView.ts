@@ -4,7 +4,7 @@ import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
-import { matchModule } from '../game/MatchModule';
+import { loadedGame } from '../game/MatchModule';
 import { ViewNames } from '../manager/ViewResConfig';
 
 /** Where the panel waits off the left edge, and where it comes to rest. */
@@ -101,7 +101,7 @@ export class ShowOpponentView extends BaseView {
     this.closing = true;
     SoundManager.getInstance().playSound('btn', 1, 1);
     ViewManager.getInstance().hideView(ViewNames.SHOWOPPONENTVIEW);
-    const game = matchModule()?.Game.getInstance();
+    const game = loadedGame();
     if (!game) {
       engine().log.warn('opponent intro closed, but the match is not loaded');
       return;

@@ -5,19 +5,14 @@ import { ViewManager } from '../manager/ViewManager';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { Animation2D } from '../manager/Animation2D';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
-import { matchModule } from '../game/MatchModule';
-
-interface MatchGame {
-  gameOver(): void;
-}
+import { loadedGame } from '../game/MatchModule';
 
 /**
  * Ends the running match. The match controller lives in the 3D chunk, which is loaded before any
- * match can be paused; the lookup stays loose so the menus never import the 3D code.
+ * match can be paused; it is reached through the loaded chunk so the menus never import the 3D code.
  */
 function endMatch(): void {
-  const mod = matchModule() as unknown as { Game?: { getInstance?: () => MatchGame } } | null;
-  const game = mod?.Game?.getInstance?.();
+  const game = loadedGame();
   if (game) game.gameOver();
   else engine().log.warn('leaving a match, but the match controller is not loaded');
 }
