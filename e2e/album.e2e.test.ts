@@ -2,19 +2,11 @@
 // turns none, a click on a card shows its details.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, screens, click } from './browser';
+import { openGame, useBrowser, rect, screens, click, waitUntil } from './browser';
 
 const browserOf = useBrowser();
 
 const NR_POOL = [0, 3, 10, 11, 20, 21, 22, 29, 33, 40, 41];
-
-async function waitFor(page: Page, what: string, cond: () => Promise<boolean>, ms = 30000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; screens: ${(await screens(page)).join(',')}`);
-    await page.waitForTimeout(50);
-  }
-}
 
 const pageLabel = async (page: Page) => (await rect(page, 'StartView/pageNumLab'))?.text;
 
@@ -42,11 +34,11 @@ describe('album in Chromium', () => {
       localStorage.setItem('DataSave_PaiKa', JSON.stringify({ guideStep: 1, coinNum: 1000, ownCardState: o, getMaxTorNum: 0, hasLingQuRerwardState: [0, 0, 0, 0, 0] }));
     }, owned);
     await page.reload();
-    await waitFor(page, 'the menu', async () => (await screens(page)).includes('StartView'), 60000);
+    await waitUntil(page, 'the menu', async () => (await screens(page)).includes('StartView'), 60000);
     expect((await rect(page, 'StartView/collectLab'))?.text).toBe('5/11');
 
     await click(page, 'StartView/bookCard');
-    await waitFor(page, 'the open book', async () => !!(await rect(page, 'StartView/cloShowCardsBtn'))?.visible);
+    await waitUntil(page, 'the open book', async () => !!(await rect(page, 'StartView/cloShowCardsBtn'))?.visible);
     await page.waitForTimeout(900);
     expect(await pageLabel(page)).toBe('1/3');
 
@@ -55,17 +47,17 @@ describe('album in Chromium', () => {
     expect(await pageLabel(page)).toBe('1/3');
     await drag(page, -60);
     expect(await pageLabel(page)).toBe('2/3');
-    await waitFor(page, 'page 1 to fold away', async () => (await rect(page, 'StartView/cardPage_1'))!.width < 1, 10000);
+    await waitUntil(page, 'page 1 to fold away', async () => (await rect(page, 'StartView/cardPage_1'))!.width < 1, 10000);
     await drag(page, 60);
     expect(await pageLabel(page)).toBe('1/3');
-    await waitFor(page, 'page 1 to unfold', async () => (await rect(page, 'StartView/cardPage_1'))!.width > 300, 10000);
+    await waitUntil(page, 'page 1 to unfold', async () => (await rect(page, 'StartView/cardPage_1'))!.width > 300, 10000);
     expect((await rect(page, 'StartView/showCardInfo'))?.visible).toBe(false);
 
     await click(page, 'StartView/cardPage_1/slot_0');
-    await waitFor(page, 'the card details', async () => !!(await rect(page, 'StartView/showCardInfo'))?.visible);
+    await waitUntil(page, 'the card details', async () => !!(await rect(page, 'StartView/showCardInfo'))?.visible);
     expect((await rect(page, 'StartView/attackInfo'))?.text).toBe('2200');
     await click(page, 'StartView/infoBg');
-    await waitFor(page, 'the details to close', async () => !(await rect(page, 'StartView/showCardInfo'))?.visible);
+    await waitUntil(page, 'the details to close', async () => !(await rect(page, 'StartView/showCardInfo'))?.visible);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -110,6 +110,11 @@ export const isShown = async (page: Page, path: string): Promise<boolean> => !!(
 export const waitScreen = (page: Page, name: string, ms?: number): Promise<void> =>
   waitUntil(page, name, async () => (await screens(page)).includes(name), ms);
 
+/** Until exactly these screens are on show, bottom to top. */
+export async function waitScreens(page: Page, want: string[], ms = 30000): Promise<void> {
+  await page.waitForFunction((w) => JSON.stringify((window as any).__game?.screens()) === JSON.stringify(w), want, { timeout: ms });
+}
+
 /** Until the node at `path` is displayed. */
 export const waitShown = (page: Page, path: string, ms?: number): Promise<void> =>
   waitUntil(page, path, () => isShown(page, path), ms);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useBrowser, screens, click, rect } from './browser';
+import { useBrowser, click, rect, waitUntil, waitScreen } from './browser';
 
 const browserOf = useBrowser();
 const outDir = mkdtempSync(join(tmpdir(), 'paika-build-'));
@@ -24,14 +24,7 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-async function until(page: Page, what: string, cond: () => Promise<boolean>, ms = 30000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; screens: ${(await screens(page)).join(',')}`);
-    await page.waitForTimeout(100);
-  }
-}
-const menuShown = (page: Page) => until(page, 'the main menu', async () => !!(await rect(page, 'StartView/startBtn'))?.visible, 60000);
+const menuShown = (page: Page) => waitUntil(page, 'the main menu', async () => !!(await rect(page, 'StartView/startBtn'))?.visible, 60000);
 
 /** A fresh profile (no service worker yet) with the page's errors and policy violations collected. */
 async function freshPage(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
@@ -78,14 +71,14 @@ describe('the production build', () => {
     await page.reload();
     await menuShown(page);
     await click(page, 'StartView/startBtn');
-    await until(page, 'mode select', async () => (await screens(page)).includes('ModelView'));
+    await waitScreen(page, 'ModelView');
     await page.waitForTimeout(900);
     await click(page, 'ModelView/modelList/3/selectBtn');
-    await until(page, 'the level list', async () => (await screens(page)).includes('SelectLevView'));
+    await waitScreen(page, 'SelectLevView');
     await page.waitForTimeout(600);
     await click(page, 'SelectLevView/levelList/0/clickBtn');
     // the scene, the figures and the match code all come from the cache
-    await until(page, 'the opponent intro', async () => !!(await rect(page, 'ShowOpponentView/clickImgBtn'))?.visible, 60000);
+    await waitUntil(page, 'the opponent intro', async () => !!(await rect(page, 'ShowOpponentView/clickImgBtn'))?.visible, 60000);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -99,7 +92,7 @@ describe('the production build', () => {
     appendFileSync(join(outDir, 'sw.js'), '\n// next release\n');
     await page.reload();
     await menuShown(page);
-    await until(page, 'the update prompt', async () => (await page.locator('#update-prompt').count()) === 1, 30000);
+    await waitUntil(page, 'the update prompt', async () => (await page.locator('#update-prompt').count()) === 1, 30000);
     await page.screenshot({ path: join(outDir, '..', 'paika-update-prompt.png') });
     const reloaded = page.waitForEvent('load', { timeout: 30000 });
     await page.getByText('更新').click();

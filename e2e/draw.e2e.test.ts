@@ -1,23 +1,19 @@
 // The card draw screen in Chromium, driven by real mouse clicks only.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, screens, click } from './browser';
+import { openGame, useBrowser, rect, screens, click, waitScreens } from './browser';
 
 const browserOf = useBrowser();
-
-async function waitScreens(page: Page, want: string[]): Promise<void> {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__game?.screens()) === JSON.stringify(w), want, { timeout: 60000 });
-}
 
 const label = async (page: Page, path: string) => (await rect(page, path))?.text;
 
 describe('card draw in Chromium', () => {
   it('one card for coins: the menu coin label falls by 100 at once, and Return brings the menu back', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1&seed=7');
-    await waitScreens(page, ['StartView']);
+    await waitScreens(page, ['StartView'], 60000);
     expect(await label(page, 'StartView/ownLab')).toBe('1000');
     await click(page, 'StartView/drawCardBtn');
-    await waitScreens(page, ['StartView', 'DrawCardView']);
+    await waitScreens(page, ['StartView', 'DrawCardView'], 60000);
     expect((await rect(page, 'DrawCardView/costCoin'))?.visible).toBe(true);
     expect((await rect(page, 'DrawCardView/adSpr'))?.visible).toBe(false);
 
@@ -33,7 +29,7 @@ describe('card draw in Chromium', () => {
     expect((await rect(page, 'DrawCardView/card_One'))?.visible).toBe(false);
 
     await click(page, 'DrawCardView/returnBtn');
-    await waitScreens(page, ['StartView']);
+    await waitScreens(page, ['StartView'], 60000);
     expect(await label(page, 'StartView/ownLab')).toBe('900');
     const save = await page.evaluate(() => (window as any).__game.save());
     expect(save.coinNum).toBe(900);

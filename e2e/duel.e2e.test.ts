@@ -5,45 +5,10 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
-import { beforeAll, afterAll } from 'vitest';
-import { openGame, useBrowser, click, rect, screens } from './browser';
+import { openGame, useBrowser, click, rect, gameState, savedRecord, isShown, waitUntil, waitScreen, waitShown } from './browser';
 
 const browserOf = useBrowser();
 
-// Its own dev server, with its own dependency cache and no live-reload channel: on a busy machine
-// another dev server re-bundling the shared cache, a late-discovered module or a dropped
-// live-reload socket makes the page reload in the middle of a duel, which a test of a whole
-// duel cannot survive.
-let server: ViteDevServer | null = null;
-beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    cacheDir: 'node_modules/.vite-duel-e2e',
-    optimizeDeps: { include: ['pixi.js/unsafe-eval', 'three/addons/loaders/GLTFLoader.js', 'three/addons/utils/SkeletonUtils.js'] },
-    server: { port: 0, host: '127.0.0.1', watch: null, hmr: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  process.env.GAME_URL = server.resolvedUrls?.local[0];
-}, 60000);
-afterAll(async () => {
-  await server?.close();
-});
-
-const gameState = (page: Page): Promise<Record<string, any>> => page.evaluate(() => (window as any).__game.state());
-const savedRecord = (page: Page): Promise<Record<string, any> | null> => page.evaluate(() => (window as any).__game.save());
-const isShown = async (page: Page, path: string): Promise<boolean> => !!(await rect(page, path))?.visible;
-
-async function waitUntil(page: Page, what: string, cond: () => Promise<boolean>, ms = 30000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; screens: ${(await screens(page)).join(',')}`);
-    await page.waitForTimeout(50);
-  }
-}
-const waitScreen = (page: Page, name: string, ms?: number) => waitUntil(page, name, async () => (await screens(page)).includes(name), ms);
-const waitShown = (page: Page, path: string, ms?: number) => waitUntil(page, path, () => isShown(page, path), ms);
 const SHOTS = process.env.DUEL_SHOTS ?? '';
 
 async function shot(page: Page, name: string): Promise<void> {

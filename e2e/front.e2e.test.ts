@@ -1,14 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, screens, click } from './browser';
+import { openGame, useBrowser, rect, screens, click, waitScreens } from './browser';
 
 const browserOf = useBrowser();
-
-
-async function waitScreens(page: Page, want: string[]): Promise<void> {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__game?.screens()) === JSON.stringify(w), want, { timeout: 30000 });
-}
-
 
 describe('front screens in Chromium', () => {
   it('a new player reaches the menu with 1000 coins, goes to mode select and back', async () => {

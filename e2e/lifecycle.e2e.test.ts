@@ -1,29 +1,10 @@
 // The page hidden and shown again mid-match, by the host's pause and resume and by the page's own
 // visibility: the game stands still and silent while away and goes on from where it stood.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { openGame, useBrowser, click, rect, waitScreen, toLevelList, startLevel, waitPlayerTurn, waitUntil } from './browser';
 
 const browserOf = useBrowser();
-
-// Its own dev server without a live-reload channel: files changed on a busy machine must not
-// reload the page between a hide and a show.
-let server: ViteDevServer | null = null;
-beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    cacheDir: 'node_modules/.vite-lifecycle-e2e',
-    optimizeDeps: { include: ['pixi.js/unsafe-eval', 'three/addons/loaders/GLTFLoader.js', 'three/addons/utils/SkeletonUtils.js'] },
-    server: { port: 0, host: '127.0.0.1', watch: null, hmr: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  process.env.GAME_URL = server.resolvedUrls?.local[0];
-}, 60000);
-afterAll(async () => {
-  await server?.close();
-});
 
 interface Heard {
   /** the audio context's state */

@@ -5,9 +5,8 @@
 // when each event lands, so a seed replays the same choices, not always the same run: a failure
 // prints the trail of the events before it.
 //   MONKEY_EVENTS=<n> MONKEY_SEED=<s> npx vitest run -c vitest.e2e.config.ts e2e/monkey.e2e.test.ts
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { baseUrl, useBrowser, waitScreen } from './browser';
 import { recordProblem } from '../src/testing/monkey';
 import type { MonkeyTarget } from '../src/testing/monkeyTargets';
@@ -19,23 +18,6 @@ const SEED = Number(process.env.MONKEY_SEED ?? 5);
 const SAVE_KEY = 'DataSave_PaiKa';
 /** game time runs this much faster than the page's clock, so waits cover whole screens */
 const TIME_SCALE = 6;
-
-let server: ViteDevServer | null = null;
-beforeAll(async () => {
-  // Its own dev server and dependency cache, no live reload: a reload mid-run is not the game's.
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    cacheDir: 'node_modules/.vite-monkey-e2e',
-    optimizeDeps: { include: ['pixi.js/unsafe-eval', 'three/addons/loaders/GLTFLoader.js', 'three/addons/utils/SkeletonUtils.js'] },
-    server: { port: 0, host: '127.0.0.1', watch: null, hmr: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  process.env.GAME_URL = server.resolvedUrls?.local[0];
-}, 60000);
-afterAll(async () => {
-  await server?.close();
-});
 
 interface Look {
   targets: MonkeyTarget[];

@@ -1,14 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, click } from './browser';
+import { openGame, useBrowser, rect, click, waitScreens } from './browser';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 
 const browserOf = useBrowser();
 const V = 'NewDrawCardView';
-
-async function waitScreens(page: Page, want: string[]): Promise<void> {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__game?.screens()) === JSON.stringify(w), want, { timeout: 30000 });
-}
 
 async function waitShown(page: Page, path: string, shown = true): Promise<void> {
   await page.waitForFunction(([p, s]) => ((window as any).__game?.node(p)?.visible ?? false) === s, [path, shown] as const, { timeout: 30000 });

@@ -13,7 +13,8 @@ declare module 'vitest' {
 export async function setup(project: TestProject): Promise<void> {
   server = await createServer({
     configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1', watch: null },
+    // no file watching and no live-reload channel: a page must never reload in the middle of a test
+    server: { port: 0, host: '127.0.0.1', watch: null, hmr: false },
     logLevel: 'warn',
   });
   await server.listen();

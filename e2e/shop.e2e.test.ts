@@ -1,16 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, screens, click } from './browser';
+import { openGame, useBrowser, rect, screens, click, waitScreens } from './browser';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 
 const browserOf = useBrowser();
 const SAVE_KEY = 'DataSave_PaiKa';
 /** The second card of the shop: an SP card for 1000 coins. */
 const CARD = 8;
-
-async function waitScreens(page: Page, want: string[]): Promise<void> {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__game?.screens()) === JSON.stringify(w), want, { timeout: 60000 });
-}
 
 async function waitShown(page: Page, path: string, shown = true): Promise<void> {
   await page.waitForFunction(([p, s]) => !!(window as any).__game?.node(p)?.visible === s, [path, shown] as const, { timeout: 15000 });
@@ -21,7 +17,7 @@ const save = (page: Page) => page.evaluate(() => (window as any).__game.save() a
 describe('shop in Chromium', () => {
   it('buys an SP card with real clicks; after a reload it is owned in the shop and opens in the collection', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
-    await waitScreens(page, ['StartView']);
+    await waitScreens(page, ['StartView'], 60000);
     // a player with enough coins for the 1000-coin card, laid down before the game reads it
     // (once: the later reload must find what the purchase saved)
     await page.addInitScript((key) => {
@@ -31,39 +27,39 @@ describe('shop in Chromium', () => {
       localStorage.setItem(key, JSON.stringify({ guideStep: 1, coinNum: 1500, ownCardState: flags, getMaxTorNum: 0, hasLingQuRerwardState: [0, 0, 0, 0, 0] }));
     }, SAVE_KEY);
     await page.reload();
-    await waitScreens(page, ['StartView']);
+    await waitScreens(page, ['StartView'], 60000);
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('1500');
 
     await click(page, 'StartView/shopBtn');
-    await waitScreens(page, ['StartView', 'ShopView']);
+    await waitScreens(page, ['StartView', 'ShopView'], 60000);
     await click(page, 'ShopView/rightCardBtn');
     await page.waitForFunction(() => (window as any).__game.node('ShopView/needCoinLab')?.text === '1000', null, { timeout: 10000 });
     await click(page, 'ShopView/buyBtn');
-    await waitScreens(page, ['StartView', 'ShopView', 'GetCardView']);
+    await waitScreens(page, ['StartView', 'ShopView', 'GetCardView'], 60000);
     expect(await save(page)).toMatchObject({ coinNum: 500 });
     expect((await save(page)).ownCardState[CARD]).toBe(1);
     // the menu beneath already shows what is left
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('500');
     await click(page, 'GetCardView/closePanel');
-    await waitScreens(page, ['StartView', 'ShopView']);
+    await waitScreens(page, ['StartView', 'ShopView'], 60000);
     await waitShown(page, 'ShopView/hasOwnBtn');
     expect((await rect(page, 'ShopView/buyBtn'))?.visible).toBe(false);
 
     await page.reload();
-    await waitScreens(page, ['StartView']);
+    await waitScreens(page, ['StartView'], 60000);
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('500');
     await click(page, 'StartView/shopBtn');
-    await waitScreens(page, ['StartView', 'ShopView']);
+    await waitScreens(page, ['StartView', 'ShopView'], 60000);
     // the first card is not owned; the bought one is
     expect((await rect(page, 'ShopView/buyBtn'))?.visible).toBe(true);
     await click(page, 'ShopView/rightCardBtn');
     await waitShown(page, 'ShopView/hasOwnBtn');
     expect((await rect(page, 'ShopView/buyBtn'))?.visible).toBe(false);
     await click(page, 'ShopView/closeViewBtn');
-    await waitScreens(page, ['StartView']);
+    await waitScreens(page, ['StartView'], 60000);
 
     await click(page, 'StartView/cardBtn');
-    await waitScreens(page, ['StartView', 'CardsView']);
+    await waitScreens(page, ['StartView', 'CardsView'], 60000);
     await click(page, 'CardsView/btn_SP');
     // the SP tab lists the shop's cards in shop order: the bought card is the second
     await waitShown(page, 'CardsView/cardList/1/clickBtn');
