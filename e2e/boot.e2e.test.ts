@@ -49,4 +49,36 @@ describe('page boot', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  // The game draws 2D and 3D through one WebGL context: PixiJS's probe questions go to it instead
+  // of a second context, and its drawing buffer is multisampled only on a coarse screen.
+  it.each([
+    { ratio: 1, antialias: true },
+    { ratio: 2, antialias: false },
+  ])('opens one WebGL context, multisampled $antialias at $ratio drawing pixels per CSS pixel', async ({ ratio, antialias }) => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: ratio });
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as any).__opened = opened;
+      const wrap = (proto: { getContext: (...a: any[]) => any }) => {
+        const get = proto.getContext;
+        proto.getContext = function (this: unknown, type: string, attrs?: unknown) {
+          const ctx = get.call(this, type, attrs);
+          if (/webgl/.test(type) && ctx && !opened.includes(ctx)) opened.push(ctx);
+          return ctx;
+        };
+      };
+      wrap(HTMLCanvasElement.prototype);
+      if (typeof OffscreenCanvas !== 'undefined') wrap(OffscreenCanvas.prototype as any);
+    });
+    await page.goto(`${baseUrl()}?test=1`);
+    await page.waitForFunction(() => (window as any).__game?.screens().includes('StartView'), null, { timeout: 60000 });
+    const seen = await page.evaluate(() => {
+      const opened = (window as any).__opened as WebGLRenderingContext[];
+      const game = document.querySelector('canvas#game') as HTMLCanvasElement;
+      return { count: opened.length, game: opened[0]?.canvas === game, antialias: opened[0]?.getContextAttributes()?.antialias, lost: opened[0]?.isContextLost() };
+    });
+    expect(seen).toEqual({ count: 1, game: true, antialias, lost: false });
+    await page.close();
+  });
 });

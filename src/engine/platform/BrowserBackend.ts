@@ -1,4 +1,4 @@
-import { WebGLRenderer, Container, Sprite, Texture, CanvasTextMetrics, getMaxTexturesPerBatch } from 'pixi.js';
+import { WebGLRenderer, Container, Sprite, Texture, CanvasTextMetrics, getMaxFragmentPrecision, DOMAdapter } from 'pixi.js';
 import { Engine, setEngine } from '../Engine';
 import { BrowserPlatform } from './BrowserPlatform';
 import { PixiRenderer, GAME_FONT } from '../render/PixiRenderer';
@@ -37,6 +37,16 @@ export function browserBackend(): BrowserBackend | null {
 /** Device pixel ratio, capped: past 2 a phone spends fill rate on detail nobody sees. */
 function pixelRatio(): number {
   return Math.min(2, Math.max(1, window.devicePixelRatio || 1));
+}
+
+/**
+ * Multisampled edges only on a coarse screen. At 1.5 drawing pixels per CSS pixel and more the
+ * table's and cards' edges are already fine, while a multisampled drawing buffer holds four
+ * samples a pixel: tens of megabytes of GPU memory on a phone, and the longest single step of
+ * start-up (allocating and clearing it).
+ */
+function wantsAntialias(): boolean {
+  return pixelRatio() < 1.5;
 }
 
 /**
@@ -88,6 +98,76 @@ function gpuWarmedUp(): Promise<unknown> {
   return Promise.race([warm, new Promise((r) => setTimeout(r, 5000))]).catch(() => undefined);
 }
 
+/** The extensions PixiJS looks up when it takes over a context (its own list, in its order). */
+const PIXI_EXTENSIONS = [
+  ['EXT_texture_filter_anisotropic', 'OES_texture_float_linear', 'WEBGL_compressed_texture_s3tc', 'WEBGL_compressed_texture_s3tc_srgb'],
+  ['WEBGL_compressed_texture_etc', 'WEBGL_compressed_texture_etc1', 'WEBGL_compressed_texture_pvrtc', 'WEBKIT_WEBGL_compressed_texture_pvrtc'],
+  ['WEBGL_compressed_texture_atc', 'WEBGL_compressed_texture_astc', 'EXT_texture_compression_bptc', 'EXT_texture_compression_rgtc'],
+  ['WEBGL_lose_context', 'EXT_color_buffer_float', 'WEBGL_provoking_vertex'],
+];
+
+/**
+ * The game's WebGL context, opened the way PixiJS would open it but in steps, each a task of its
+ * own: on a slow phone opening the context, allocating its full-size drawing buffer and looking
+ * up the extensions each take a noticeable stretch, and in one piece they froze the loading
+ * screen's first paint. The context is opened on a 1 x 1 canvas (cheap), then grown to the frame
+ * (PixiJS finds it at its size and leaves it), then the extensions are looked up a few at a time
+ * (the browser answers PixiJS's own look-ups from its cache after that). Null when the page has no
+ * WebGL2: PixiJS then makes its own context (or says why it cannot).
+ */
+async function openContext(canvas: HTMLCanvasElement, cssW: number, cssH: number, preserveDrawingBuffer: boolean): Promise<WebGL2RenderingContext | null> {
+  let gl: WebGL2RenderingContext | null = null;
+  try {
+    canvas.width = 1;
+    canvas.height = 1;
+    // The attributes PixiJS asks for with an opaque background.
+    gl = canvas.getContext('webgl2', { alpha: false, premultipliedAlpha: true, antialias: wantsAntialias(), stencil: true, preserveDrawingBuffer, powerPreference: 'default' });
+  } catch (err) {
+    console.warn('WebGL2 context not opened here:', String(err));
+  }
+  if (!gl) return null;
+  await nextTask();
+  const ratio = pixelRatio();
+  canvas.width = Math.round(cssW * ratio);
+  canvas.height = Math.round(cssH * ratio);
+  for (const names of PIXI_EXTENSIONS) {
+    await nextTask();
+    for (const name of names) gl.getExtension(name);
+  }
+  await nextTask();
+  return gl;
+}
+
+/**
+ * PixiJS asks a probe WebGL context of its own, opened on the side, which float precision shaders
+ * get (and, for some batchers, how many textures a batch takes). Opening a second context costs as
+ * much as the game's own on a slow phone, so the probe's questions are put to the game's context
+ * instead, through a view of it that cannot be thrown away (the probe would lose it when done).
+ */
+function answerProbesFrom(gl: WebGL2RenderingContext): void {
+  const view = new Proxy(gl, {
+    get(target, prop) {
+      if (prop === 'getExtension') return (name: string) => (name === 'WEBGL_lose_context' ? null : target.getExtension(name));
+      const v = (target as unknown as Record<PropertyKey, unknown>)[prop];
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+    },
+  });
+  const adapter = DOMAdapter.get();
+  try {
+    // the probe asks for a canvas without a size; every other canvas PixiJS makes has one
+    DOMAdapter.set({
+      ...adapter,
+      createCanvas: (w?: number, h?: number) =>
+        w === undefined && h === undefined ? ({ getContext: () => view } as unknown as HTMLCanvasElement) : adapter.createCanvas(w, h),
+    });
+    getMaxFragmentPrecision();
+  } catch (err) {
+    console.warn('shader precision probe:', String(err));
+  } finally {
+    DOMAdapter.set(adapter);
+  }
+}
+
 async function loadFont(): Promise<void> {
   try {
     await Promise.race([
@@ -122,8 +202,6 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   // The page began opening a throwaway context in a worker as it arrived (public/warm-up.js):
   // once that is through, making ours here costs a few milliseconds instead of a long freeze.
   await Promise.all([loadFont(), gpuWarmedUp()]);
-  // PixiJS sizes its batches with a probe context of its own: made in a task of its own here.
-  getMaxTexturesPerBatch();
   await nextTask();
   // Made at the size the page needs, so the drawing buffer is allocated once, not twice.
   const first = frameSize(host);
@@ -132,18 +210,22 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   // game's node tree directly (below), with no PixiJS hit test on every move.
   await Promise.all([import('pixi.js/filters'), import('pixi.js/accessibility')]);
   await nextTask();
+  const preserveDrawingBuffer = platform.params.get('test') === '1';
+  const context = await openContext(canvas, first.cssW, first.cssH, preserveDrawingBuffer);
+  if (context) answerProbesFrom(context);
   const renderer = new WebGLRenderer();
   await renderer.init({
     manageImports: false,
     canvas,
+    ...(context ? { context } : {}),
     width: first.cssW,
     height: first.cssH,
     resolution: pixelRatio(),
     autoDensity: true,
-    antialias: true,
+    antialias: wantsAntialias(),
     backgroundColor: 0x2a2140,
     preference: 'webgl',
-    preserveDrawingBuffer: platform.params.get('test') === '1',
+    preserveDrawingBuffer,
   } as any);
   await nextTask();
   const pixi = new PixiRenderer(renderer);

@@ -329,6 +329,13 @@ export class PixiRenderer {
   /** picture pixels sent to the GPU in one frame, past the first picture */
   static readonly UPLOAD_PIXELS_PER_FRAME = 1024 * 1024;
 
+  /** Takes pixels from this frame's upload budget; the first taker of a frame always gets them. */
+  private spend(pixels: number): boolean {
+    if (this.uploadsThisFrame > 0 && this.uploadsThisFrame + pixels > PixiRenderer.UPLOAD_PIXELS_PER_FRAME) return false;
+    this.uploadsThisFrame += pixels;
+    return true;
+  }
+
   /**
    * Sends new pictures to the GPU within a pixel budget per frame (always at least one): a screen
    * whose pictures all arrive at once (the loading screen, the menu) then shows them over a few
@@ -338,9 +345,7 @@ export class PixiRenderer {
     const src = tex.source;
     if (this.uploaded.has(src)) return true;
     // by size: a frame takes one full-screen picture, or many small icons
-    const pixels = Math.max(1, (src.pixelWidth || 1) * (src.pixelHeight || 1));
-    if (this.uploadsThisFrame > 0 && this.uploadsThisFrame + pixels > PixiRenderer.UPLOAD_PIXELS_PER_FRAME) return false;
-    this.uploadsThisFrame += pixels;
+    if (!this.spend(Math.max(1, (src.pixelWidth || 1) * (src.pixelHeight || 1)))) return false;
     this.uploaded.add(src);
     try {
       (this.renderer as unknown as { texture: { initSource(s: unknown): void } }).texture.initSource(src);
@@ -421,7 +426,12 @@ export class PixiRenderer {
     }
     const t = m.visual as Text;
     const key = styleKeyOf(n);
-    if (m.dirty !== n.dirty || m.w !== n.width || m.h !== n.height || m.styleKey !== key) {
+    const res = Math.min(3, Math.max(1, this.renderer.resolution * this.stageScale * Math.abs(n.scaleX || 1)));
+    const changed = m.dirty !== n.dirty || m.w !== n.width || m.h !== n.height || m.styleKey !== key || t.resolution !== res;
+    // A changed label is drawn again into a texture of its own and sent up: it shares the frame's
+    // picture budget (by its box's drawing pixels), so a screen that arrives with a few large
+    // texts spreads them over frames. A label waiting for its turn shows what it showed.
+    if (changed && (n.text === '' || this.spend(textPixels(n, res)))) {
       // the one style object of this label, changed only where it differs
       const st = m.style!;
       const wrap = n.wordWrap || n.text.includes('\n') ? n.wordWrap : false;
@@ -440,7 +450,6 @@ export class PixiRenderer {
       }
       m.styleKey = key;
       if (t.text !== n.text) t.text = n.text;
-      const res = Math.min(3, Math.max(1, this.renderer.resolution * this.stageScale * Math.abs(n.scaleX || 1)));
       if (t.resolution !== res) t.resolution = res;
       m.dirty = n.dirty;
       m.w = n.width;
@@ -512,6 +521,14 @@ export class PixiRenderer {
       x += cw + n.spaceX;
     }
   }
+}
+
+/** Drawing pixels of a label's text texture, from its box (or its text's extent when unsized). */
+function textPixels(n: Label, res: number): number {
+  const lines = n.text.split('\n');
+  const w = n.width > 0 ? n.width : n.fontSize * Math.max(...lines.map((l) => l.length));
+  const h = n.height > 0 ? n.height : (n.fontSize * 1.25 + n.leading) * lines.length;
+  return Math.max(1, Math.ceil(w * res) * Math.ceil(h * res));
 }
 
 /** What a label's looks depend on besides its text and size, compared each frame it is shown. */
