@@ -1,6 +1,8 @@
 // Lighthouse's mobile audit of the production build (its default throttling: 4x CPU slowdown, a
 // slow 4G network), with the Chromium the tests use. Prints the scores, total blocking time, the
 // longest main-thread task and the script bytes unused before the menu. Run: node bench/lighthouse.mjs [runs]
+// [--trace]: with --trace each run's trace, JS samples included, is written to
+// bench/.out/lighthouse-trace-N.json for `node bench/startup-profile.mjs --trace <file>`.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import * as chromium from '../tools/lib/chromium.mjs';
@@ -32,7 +34,8 @@ function allUnused(artifacts) {
   return { total, unused, byUrl };
 }
 
-const RUNS = Number(process.argv[2] ?? 3);
+const TRACE = process.argv.includes('--trace');
+const RUNS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 3);
 const server = await serveBuild(5179);
 const found = chromium.findChromium ? chromium.findChromium() : { path: chromium.chromiumPath(), env: {} };
 const chrome = await chromeLauncher.launch({
@@ -44,10 +47,17 @@ const chrome = await chromeLauncher.launch({
 const rows = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    const r = await lighthouse(server.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] });
+    const r = await lighthouse(server.url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+      ...(TRACE ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' } : {}),
+    });
     const lhr = r.lhr;
     mkdirSync('bench/.out', { recursive: true });
     writeFileSync(`bench/.out/lighthouse-${i}.json`, JSON.stringify(lhr));
+    if (TRACE) writeFileSync(`bench/.out/lighthouse-trace-${i}.json`, JSON.stringify(r.artifacts.Trace.traceEvents));
     const cover = allUnused(r.artifacts);
     const audit = (id) => lhr.audits[id];
     const tasks = audit('long-tasks')?.details?.items ?? [];

@@ -98,12 +98,23 @@ function gpuWarmedUp(): Promise<unknown> {
   return Promise.race([warm, new Promise((r) => setTimeout(r, 5000))]).catch(() => undefined);
 }
 
-/** The extensions PixiJS looks up when it takes over a context (its own list, in its order). */
+/** The extensions PixiJS looks up when it takes over a WebGL2 context (its own list, in its order). */
 const PIXI_EXTENSIONS = [
-  ['EXT_texture_filter_anisotropic', 'OES_texture_float_linear', 'WEBGL_compressed_texture_s3tc', 'WEBGL_compressed_texture_s3tc_srgb'],
-  ['WEBGL_compressed_texture_etc', 'WEBGL_compressed_texture_etc1', 'WEBGL_compressed_texture_pvrtc', 'WEBKIT_WEBGL_compressed_texture_pvrtc'],
-  ['WEBGL_compressed_texture_atc', 'WEBGL_compressed_texture_astc', 'EXT_texture_compression_bptc', 'EXT_texture_compression_rgtc'],
-  ['WEBGL_lose_context', 'EXT_color_buffer_float', 'WEBGL_provoking_vertex'],
+  'EXT_texture_filter_anisotropic',
+  'OES_texture_float_linear',
+  'WEBGL_compressed_texture_s3tc',
+  'WEBGL_compressed_texture_s3tc_srgb',
+  'WEBGL_compressed_texture_etc',
+  'WEBGL_compressed_texture_etc1',
+  'WEBGL_compressed_texture_pvrtc',
+  'WEBKIT_WEBGL_compressed_texture_pvrtc',
+  'WEBGL_compressed_texture_atc',
+  'WEBGL_compressed_texture_astc',
+  'EXT_texture_compression_bptc',
+  'EXT_texture_compression_rgtc',
+  'WEBGL_lose_context',
+  'EXT_color_buffer_float',
+  'WEBGL_provoking_vertex',
 ];
 
 /**
@@ -111,7 +122,7 @@ const PIXI_EXTENSIONS = [
  * own: on a slow phone opening the context, allocating its full-size drawing buffer and looking
  * up the extensions each take a noticeable stretch, and in one piece they froze the loading
  * screen's first paint. The context is opened on a 1 x 1 canvas (cheap), then grown to the frame
- * (PixiJS finds it at its size and leaves it), then the extensions are looked up a few at a time
+ * (PixiJS finds it at its size and leaves it), then the extensions are looked up one a task
  * (the browser answers PixiJS's own look-ups from its cache after that). Null when the page has no
  * WebGL2: PixiJS then makes its own context (or says why it cannot).
  */
@@ -130,9 +141,9 @@ async function openContext(canvas: HTMLCanvasElement, cssW: number, cssH: number
   const ratio = pixelRatio();
   canvas.width = Math.round(cssW * ratio);
   canvas.height = Math.round(cssH * ratio);
-  for (const names of PIXI_EXTENSIONS) {
+  for (const name of PIXI_EXTENSIONS) {
     await nextTask();
-    for (const name of names) gl.getExtension(name);
+    gl.getExtension(name);
   }
   await nextTask();
   return gl;
