@@ -49,6 +49,8 @@ interface Mirror {
   /** the label's one text style, changed in place */
   style: TextStyle | null;
   styleKey: string;
+  /** the label's style fields when `styleKey` was taken, compared without building the key */
+  styled: Array<string | number | boolean>;
   grid: string;
   gridValues: number[] | null;
 }
@@ -176,7 +178,7 @@ export class PixiRenderer {
     if (!m) {
       m = {
         node: n, box: null, visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, w: -1, h: -1,
-        ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styleKey: '', grid: '', gridValues: null,
+        ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styleKey: '', styled: [], grid: '', gridValues: null,
       };
       this.mirrors.set(n.id, m);
     }
@@ -249,9 +251,17 @@ export class PixiRenderer {
     return box;
   }
 
-  /** A label's looks are plain fields: a change of colour or size alone restyles it too. */
+  /**
+   * A label's looks are plain fields: a change of colour or size alone restyles it too. Asked of
+   * every unchanged label every frame, so it compares the fields themselves.
+   */
   private restyled(n: Node, m: Mirror): boolean {
-    return n instanceof Label && m.style !== null && m.styleKey !== styleKeyOf(n);
+    if (!(n instanceof Label) || m.style === null) return false;
+    const s = m.styled;
+    return (
+      s[0] !== n.color || s[1] !== n.stroke || s[2] !== n.strokeColor || s[3] !== n.fontSize || s[4] !== n.bold ||
+      s[5] !== n.align || s[6] !== n.valign || s[7] !== n.wordWrap || s[8] !== n.leading
+    );
   }
 
   /** Gives the node a transform container (it has children now) or takes it away (it has none). */
@@ -431,7 +441,10 @@ export class PixiRenderer {
     // A changed label is drawn again into a texture of its own and sent up: it shares the frame's
     // picture budget (by its box's drawing pixels), so a screen that arrives with a few large
     // texts spreads them over frames. A label waiting for its turn shows what it showed.
-    if (changed && (n.text === '' || this.spend(textPixels(n, res)))) {
+    const turn = !changed || n.text === '' || this.spend(textPixels(n, res));
+    // not this frame: look again at the next one
+    if (!turn) m.last[0] = NaN;
+    if (changed && turn) {
       // the one style object of this label, changed only where it differs
       const st = m.style!;
       const wrap = n.wordWrap || n.text.includes('\n') ? n.wordWrap : false;
@@ -449,6 +462,7 @@ export class PixiRenderer {
         st.stroke = n.stroke > 0 ? { color: n.strokeColor, width: n.stroke, join: 'round' } : (null as never);
       }
       m.styleKey = key;
+      m.styled = [n.color, n.stroke, n.strokeColor, n.fontSize, n.bold, n.align, n.valign, n.wordWrap, n.leading];
       if (t.text !== n.text) t.text = n.text;
       if (t.resolution !== res) t.resolution = res;
       m.dirty = n.dirty;
@@ -461,6 +475,8 @@ export class PixiRenderer {
       m.ox = ax * n.width;
       m.oy = ay * n.height;
     }
+    // a field that changes nothing drawn (a stroke colour without a stroke) is taken as seen
+    if (!changed) m.styled = [n.color, n.stroke, n.strokeColor, n.fontSize, n.bold, n.align, n.valign, n.wordWrap, n.leading];
     m.kx = m.ky = 1;
     m.inner = true;
   }
