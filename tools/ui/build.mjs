@@ -21,9 +21,9 @@ const todo = pictures.filter((p) => p.path.includes(filter));
 const size = {};
 await Promise.all(
   todo.map(async (p) => {
-    const d = new Doc(p.w, p.h);
+    const d = p.drawnAs ? new Doc(p.drawnAs[0], p.drawnAs[1], p.w, p.h) : new Doc(p.w, p.h);
     p.draw(d);
-    const bytes = await writePicture(ROOT + p.path, d.toString(), { jpeg: p.path.endsWith('.jpg') });
+    const bytes = await writePicture(ROOT + p.path, d.toString(), { jpeg: p.path.endsWith('.jpg'), ...(p.quality ? { quality: p.quality } : {}) });
     size[p.path] = bytes;
     total += bytes;
     count += 1;

@@ -51,9 +51,12 @@ function stopsSvg(stops) {
 }
 
 export class Doc {
-  constructor(w, h) {
+  /** A drawing in w x h units, written out at outW x outH pixels (the same size unless given). */
+  constructor(w, h, outW = w, outH = h) {
     this.w = w;
     this.h = h;
+    this.outW = outW;
+    this.outH = outH;
     this.defs = [];
     this.body = [];
     this.n = 0;
@@ -122,7 +125,7 @@ export class Doc {
   }
   toString() {
     return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.w}" height="${this.h}" viewBox="0 0 ${this.w} ${this.h}">` +
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.outW}" height="${this.outH}" viewBox="0 0 ${this.w} ${this.h}">` +
       `<defs>${this.defs.join('')}</defs>${this.body.join('')}</svg>`
     );
   }

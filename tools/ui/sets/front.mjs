@@ -39,7 +39,7 @@ export function screenBg(d, theme) {
 
 // ---- loading screen ---------------------------------------------------------
 
-pic('LoadingView/zjm_bg.jpg', W, H, 'loading screen background: sunny sky, clouds, hills and flying cards', (d) => {
+function loadingBackground(d) {
   d.add(rect(0, 0, W, H, 0, { fill: d.lin(['#58b9ff', [0.45, '#a8e0ff'], [0.7, '#fff1c9'], [1, '#ffd27a']]), stroke: 'none' }));
   d.add(rays(W / 2, 520, 1400, 20, '#ffffff', 0.13, 0.5));
   d.add(circle(W / 2, 520, 420, { fill: d.rad([[0, '#fffbe6', 0.9], [1, '#fff', 0]]), stroke: 'none' }));
@@ -53,7 +53,11 @@ pic('LoadingView/zjm_bg.jpg', W, H, 'loading screen background: sunny sky, cloud
   const cols = [C.coral, C.sky, C.grape, C.mint, C.sun, C.pink];
   [[90, 520, 80, -24], [660, 640, 90, 18], [120, 980, 70, 14], [640, 930, 76, -16], [600, 220, 56, 30], [210, 130, 50, -10]].forEach(([x, y, w, rt], i) => d.add(propCard(d, x, y, w, rt, cols[i % cols.length])));
   d.add(confetti(seedOf('loading'), 0, 80, W, 1000, 40, undefined, 0.8));
-});
+}
+pic('LoadingView/zjm_bg.jpg', W, H, 'loading screen background: sunny sky, clouds, hills and flying cards', loadingBackground);
+// The page paints this quarter-size copy at once, before any script, while the full picture and
+// the game's code are still on their way; the canvas then draws the full one over it.
+pic('LoadingView/zjm_bg_splash.jpg', Math.round(W / 4), Math.round(H / 4), 'the loading screen background at a quarter of its size, for the page\'s first paint', loadingBackground, { drawnAs: [W, H], quality: 70 });
 
 pic('StartView/jiazai1.png', 640, 300, 'game title "拍卡大作战" (slap-card battle), lettered, with a star burst', (d) => {
   d.add(g([path(starPath(320, 150, 200, 150, 14), { fill: d.lin([C.sun, C.orange]), sw: 6, op: 0.95 })], { filter: d.shadow(8, 4, 0.25) }));
