@@ -3,7 +3,7 @@
 // once the menu shows, each unused byte traced back to its source file. Prints the files with the
 // most unused bytes (uncompressed). Run: node bench/unused-js.mjs [rows=40]
 import { build, preview } from 'vite';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { SourceMapConsumer } from 'source-map-js';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 
