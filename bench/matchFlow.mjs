@@ -10,9 +10,11 @@ import { GPU_COUNT_SCRIPT } from './gpuCount.mjs';
 /** The loading screen's fixed waits before a match: 2 s before its pass, 100 ms after. */
 export const MATCH_WAITS = 2100;
 
-export async function runGameMatches(browser, url, { matches = 2, playSpeed = 1 } = {}) {
+export async function runGameMatches(browser, url, { matches = 2, playSpeed = 1, onPage = null, beforeClose = null } = {}) {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   await page.addInitScript(GPU_COUNT_SCRIPT);
+  // a caller's own instruments (a CPU profile) go on before the first screen
+  await onPage?.(page);
   page.on('pageerror', (e) => console.log('page error:', e.message));
   const g = (fn, arg) => page.evaluate(([f, a]) => window.__game?.[f]?.(a) ?? null, [fn, arg]);
   const screens = async () => (await g('screens')) ?? [];
@@ -100,7 +102,7 @@ export async function runGameMatches(browser, url, { matches = 2, playSpeed = 1 
       texBytes = Math.max(texBytes, await page.evaluate(() => window.__gpuBytes()));
     }
     await g('timeScale', 1);
-    out.push({ load: flow.hudDrawn - flow.loading - MATCH_WAITS, frames, dealFrames, slaps, texBytes, calls });
+    out.push({ load: flow.hudDrawn - flow.loading - MATCH_WAITS, flow, frames, dealFrames, slaps, texBytes, calls });
     if (i + 1 < matches) {
       // lost: play again; won: take the coins, back to the level list, the same level again
       await until('result buttons', async () => (await shown('ResultView/againBtn')) || (await shown('ResultView/giveUpBtn')));
@@ -117,6 +119,7 @@ export async function runGameMatches(browser, url, { matches = 2, playSpeed = 1 
       }
     }
   }
+  await beforeClose?.(page);
   await page.close();
   return out;
 }

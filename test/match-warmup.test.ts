@@ -8,6 +8,7 @@ import { warmMatch } from '../src/scripts/game/MatchWarmup';
 import { ResManager } from '../src/scripts/manager/ResManager';
 import { ThDResConfig } from '../src/scripts/manager/ThDResConfig';
 import { GameUtils } from '../src/scripts/manager/GameUtils';
+import { ViewManager } from '../src/scripts/manager/ViewManager';
 import { destroy3D, findByName3D, loadScene3D, sceneTemplate3D, World3D } from '../src/engine/three';
 
 let game: HeadlessGame | null = null;
@@ -97,5 +98,55 @@ describe('the match made ready during the loading screen', () => {
     expect(after).toEqual(before);
     // the four series backs and one face, made once and reused by the deal
     expect(World3D.of(g.engine).textureCount).toBe(5);
+  });
+});
+
+describe('the match pass after the early read', () => {
+  /** Shows the loading screen for a level-11 match and records, frame by frame, the bar and the pass's lines. */
+  async function enter(g: HeadlessGame): Promise<Array<{ width: number; lines: number; scene: unknown }>> {
+    GameUtils.load3DRes = true;
+    GameUtils.selectGameModel = 4;
+    GameUtils.selectCardModel = 11;
+    ViewManager.getInstance().hideView('StartView');
+    ViewManager.getInstance().showView('LoadingView', 5);
+    const frames: Array<{ width: number; lines: number; scene: unknown }> = [];
+    const start = g.engine.log.lines.length;
+    await g.runUntil(() => {
+      const lines = g.engine.log.lines.slice(start).filter((l) => l.startsWith('加载 ')).length;
+      frames.push({ width: g.node('LoadingView/progress')?.width ?? -1, lines, scene: ResManager.getInstance().scene3DMap.get('gameScene_1') });
+      return g.screens().includes('GameView');
+    }, 20000);
+    return frames;
+  }
+
+  it('shows the empty bar for a frame, counts every item off with its line in the next, reads nothing again, and opens the match on a scene of its own', async () => {
+    const g = await launch();
+    const total = (() => {
+      const r = ThDResConfig.getInstance().getRes();
+      return r.scene3D.length + r.sprite3D.length + r.textrue3D.length;
+    })();
+    const scenes: Object3D[] = [];
+    for (let round = 0; round < 2; round++) {
+      const frames = enter(g);
+      const seen = await frames;
+      const empty = seen.findIndex((f) => f.width === 0);
+      expect(empty, `round ${round}`).toBeGreaterThanOrEqual(0);
+      expect(seen[empty + 1]).toMatchObject({ width: 418, lines: total });
+      const last = g.engine.log.lines.filter((l) => l.startsWith('加载 ')).at(-1);
+      expect(last).toBe('加载 1');
+      const game = (await loadMatchModule()).Game.getInstance();
+      expect(game.scene3D).toBeTruthy();
+      expect(game.scene3D!.userData.destroyed).toBeUndefined();
+      // the scene read during the wait is the one played: the pass did not make another
+      expect(game.scene3D).toBe(seen[empty].scene);
+      scenes.push(game.scene3D!);
+      // leave the match as the pause screen does
+      game.gameOver();
+      ViewManager.getInstance().hideView('GameView');
+      ViewManager.getInstance().hideView('ShowOpponentView');
+    }
+    expect(scenes[1]).not.toBe(scenes[0]);
+    expect(scenes[0].userData.destroyed).toBe(true);
+    expect(g.errors()).toEqual([]);
   });
 });

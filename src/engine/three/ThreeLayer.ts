@@ -2,6 +2,9 @@ import { Color, Group, MathUtils, PerspectiveCamera, SRGBColorSpace, Vector4, We
 import type { BrowserBackend, Layer3D } from '../platform/BrowserBackend';
 import type { WorldView } from './World3D';
 
+/** Game ms after a match before the menus' pictures it freed go back to the GPU (longer than the way into a replay). */
+const RESTORE_AFTER_MS = 4000;
+
 /** The aspect the match camera was framed for: on taller screens the view keeps its width. */
 const DESIGN_ASPECT = 750 / 1334;
 
@@ -165,15 +168,25 @@ export class ThreeLayer implements Layer3D, WorldView {
     }
   }
 
+  private restoreMenus(): void {
+    this.backend.pixi.restoreReleased();
+  }
+
   sceneChanged(scene: Object3D | null, camera: PerspectiveCamera | null): void {
     this.scene = scene;
     this.camera = camera;
     this.baseFov = camera?.fov ?? 0;
     this.backend.set3D(scene && camera ? this : null);
     // The match holds what the match draws: the hidden menus' big pictures leave the GPU while it
-    // is on, and go back once it is over.
-    if (scene) this.backend.pixi.releaseHiddenSoon();
-    else this.backend.pixi.restoreReleased();
+    // is on, and go back a while after it is over. Not at once: a replay goes straight through the
+    // loading screen into the next match, which needs none of them, and sending them up one a
+    // frame would slow exactly the frames of that screen's waits (a software GPU spends a
+    // hundred milliseconds and more on each). A screen that draws one gets it at its first draw.
+    const timer = this.backend.engine.timer;
+    if (scene) {
+      timer.clear(this, this.restoreMenus);
+      this.backend.pixi.releaseHiddenSoon();
+    } else timer.once(RESTORE_AFTER_MS, this, this.restoreMenus);
     if (!scene) {
       // what was drawn last keeps nothing alive on the GPU side
       this.three.renderLists.dispose();
@@ -238,6 +251,7 @@ export class ThreeLayer implements Layer3D, WorldView {
   }
 
   dispose(): void {
+    this.backend.engine.timer.clear(this, this.restoreMenus);
     this.backend.set3D(null);
     this.three.renderLists.dispose();
     this.three.dispose();

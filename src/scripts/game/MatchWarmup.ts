@@ -1,9 +1,10 @@
-import { engine, type LoadItem } from '../../engine';
+import { engine, registerSingleton, type LoadItem } from '../../engine';
 import { World3D, destroy3D, isPrefab3D, sceneTemplate3D, SPRITE3D_TYPE, type Prefab3D } from '../../engine/three';
 import type { Material, Mesh, MeshStandardMaterial, Object3D, Texture } from 'three';
 import { BaseDataSet } from '../data/BaseDataSet';
 import { GameUtils } from '../manager/GameUtils';
 import { ThDResConfig } from '../manager/ThDResConfig';
+import { ResManager } from '../manager/ResManager';
 import { matchLevel } from './MatchLevels';
 
 const keyOf = (url: string): string => {
@@ -13,6 +14,11 @@ const keyOf = (url: string): string => {
 };
 
 let running: Promise<void> | null = null;
+/**
+ * The match's files, a fresh scene among them, have been read and stored by the resource manager
+ * during this loading screen's wait: its pass only has to count them off.
+ */
+let filesStored = false;
 
 /**
  * Gets the next match ready while the loading screen's first wait runs: reads, decodes and parses
@@ -22,11 +28,34 @@ let running: Promise<void> | null = null;
  * waits on them. Safe to call again while it runs; headless it only fills the cache.
  */
 export function warmMatch(): Promise<void> {
+  // The resource manager's read of the match files goes ahead at once, on every show: its own
+  // pass after the wait would otherwise store and count the ninety items a few a frame, each
+  // frame of that time added to the way into the match.
+  filesStored = false;
+  ResManager.getInstance().preLoadRes(ThDResConfig.getInstance().getRes(), null, () => {
+    filesStored = true;
+  });
   running ??= prepare().finally(() => {
     running = null;
   });
   return running;
 }
+
+/**
+ * True once, if this show's early read has stored every match file (a pass started since would
+ * have taken its place, and its files would be its own): the loading pass then counts them off
+ * instead of reading them again.
+ */
+export function takeStoredFiles(): boolean {
+  const r = filesStored;
+  filesStored = false;
+  return r;
+}
+
+registerSingleton(() => {
+  running = null;
+  filesStored = false;
+});
 
 async function prepare(): Promise<void> {
   const e = engine();

@@ -106,32 +106,42 @@ export class LoadingView extends BaseView {
 
   private async matchPass(id: number): Promise<void> {
     const e = engine();
+    let stored = false;
     try {
       // The 3D loader types exist only once the match chunk is in.
-      await loadMatchModule();
+      stored = (await loadMatchModule()).takeStoredFiles();
     } catch (err) {
       leaveBrokenMatch('the match code could not be loaded', err);
       return;
     }
     if (id !== this.passId) return;
-    ResManager.getInstance().preLoadRes(
-      ThDResConfig.getInstance().getRes(),
-      (f) => {
-        if (id !== this.passId) return;
-        e.log.info('加载', f);
-        this.setProgress(f);
-      },
-      () => {
-        if (id !== this.passId) return;
-        // A table without its scene, its cards or its opponent cannot be played: back to the list.
-        const missing = missingForMatch();
-        if (missing) {
-          leaveBrokenMatch('a file the match needs did not load', missing);
-          return;
-        }
-        e.timer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
-      },
-    );
+    const list = ThDResConfig.getInstance().getRes();
+    const progress = (f: number): void => {
+      if (id !== this.passId) return;
+      e.log.info('加载', f);
+      this.setProgress(f);
+    };
+    const loaded = (): void => {
+      if (id !== this.passId) return;
+      // A table without its scene, its cards or its opponent cannot be played: back to the list.
+      const missing = missingForMatch();
+      if (missing) {
+        leaveBrokenMatch('a file the match needs did not load', missing);
+        return;
+      }
+      e.timer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
+    };
+    if (!stored) {
+      ResManager.getInstance().preLoadRes(list, progress, loaded);
+      return;
+    }
+    // Every item was read and stored during the wait: the empty bar has its frame, and the next
+    // frame counts them all off.
+    const total = list.scene3D.length + list.sprite3D.length + list.textrue3D.length;
+    e.post(() => {
+      for (let i = 1; i <= total; i++) progress(i / total);
+      loaded();
+    });
   }
 
   /** The next screen goes up before this one comes down, so no frame shows neither. */
