@@ -56,7 +56,10 @@ else await runMatch();
 function runStage(): void {
   const skins = ['/res/viewImage/common/btn_green.png', '/res/viewImage/common/red_dot.png', '/res/viewImage/common/panel.png'];
   void Assets.load(skins).then(() => {
+    // drawn as the engine draws its stage: 750 design pixels wide in the page's 375, and texts
+    // at one drawing pixel a design pixel (the engine's labels take the stage's scale)
     const root = new Container();
+    root.scale.set(W / 750);
     hud.addChild(root);
     const movers: Array<{ c: Container; from: number[]; to: number[]; t0: number; d: number }> = [];
     let made = 0;
@@ -69,7 +72,7 @@ function runStage(): void {
       made++;
       for (let k = 0; k < 9 && made < 2000; k++, made++) {
         if (k % 3 === 2) {
-          const l = new Text({ text: String(made), style: { fontSize: 20, fill: '#ffffff', fontWeight: 'bold' } });
+          const l = new Text({ text: String(made), style: { fontSize: 20, fill: '#ffffff', fontWeight: 'bold' }, resolution: (2 * W) / 750 });
           l.position.set(k * 6, k * 4);
           group.addChild(l);
         } else {
