@@ -99,6 +99,44 @@ describe('preload passes', () => {
   });
 });
 
+describe('asking for files', () => {
+  /** Counts the platform's reads (files asked for) from now on. */
+  function countAsks(g: HeadlessGame): { n: number } {
+    const count = { n: 0 };
+    const pf = g.engine.platform as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const k of ['fetchText', 'fetchBinary', 'loadTexture']) {
+      const f = pf[k].bind(pf);
+      pf[k] = (...a: unknown[]) => {
+        count.n++;
+        return f(...a);
+      };
+    }
+    return count;
+  }
+
+  it('a pass asks for at most twelve new files a frame, all of them in the end, each once', async () => {
+    const { g } = await booted();
+    const asks = countAsks(g);
+    const list = ThDResConfig.getInstance().getRes();
+    let done = false;
+    ResManager.getInstance().preLoadRes(list, null, () => (done = true));
+    expect(asks.n).toBe(ResManager.STARTS_PER_FRAME);
+    await g.runUntil(() => done, 30000);
+    expect(asks.n).toBe(90);
+  });
+
+  it('a newer pass stops an older one asking for the rest of its files', async () => {
+    const { g } = await booted();
+    const asks = countAsks(g);
+    ResManager.getInstance().preLoadRes(ThDResConfig.getInstance().getRes(), null, null);
+    let done = false;
+    ResManager.getInstance().preLoadRes({ prefabs: ['res/prefabs/StartView.json'] }, null, () => (done = true));
+    await g.runUntil(() => done, 30000);
+    await g.advance(500);
+    expect(asks.n).toBe(ResManager.STARTS_PER_FRAME + 1);
+  });
+});
+
 describe('PoolManager', () => {
   it('getItem twice for Card gives two distinct instances named Card, sharing the clips', async () => {
     const { g } = await booted();

@@ -60,20 +60,35 @@ export class ResManager {
       return;
     }
     const loader = engine().loader;
-    for (const it of items) {
-      // The match destroys the scene it takes, so every pass parses a fresh one.
-      if (it.kind === 'scene3D') loader.clearRes(it.url);
-      const type = it.kind === 'scene3D' ? SCENE3D_TYPE : it.kind === 'sprite3D' ? SPRITE3D_TYPE : undefined;
-      loader.load([{ url: it.url, type }], (results) => {
-        if (pass !== this.pass) return;
-        this.later(() => {
+    let next = 0;
+    // Asking for a file costs the page a little of its frame; a pass of a hundred files asked for
+    // at once froze one frame. A few a frame instead: the browser fetches only a handful at a time
+    // anyway, so the files arrive no later. Files already in the cache cost nothing to ask for.
+    const startSome = (): void => {
+      if (pass !== this.pass) return;
+      let asked = 0;
+      for (; next < items.length && asked < ResManager.STARTS_PER_FRAME; next++) {
+        const it = items[next];
+        // The match destroys the scene it takes, so every pass parses a fresh one.
+        if (it.kind === 'scene3D') loader.clearRes(it.url);
+        if (!loader.has(it.url)) asked++;
+        const type = it.kind === 'scene3D' ? SCENE3D_TYPE : it.kind === 'sprite3D' ? SPRITE3D_TYPE : undefined;
+        loader.load([{ url: it.url, type }], (results) => {
           if (pass !== this.pass) return;
-          this.store(it.kind, it.url, results[0]);
-          this.countOne();
+          this.later(() => {
+            if (pass !== this.pass) return;
+            this.store(it.kind, it.url, results[0]);
+            this.countOne();
+          });
         });
-      });
-    }
+      }
+      if (next < items.length) engine().post(startSome);
+    };
+    startSome();
   }
+
+  /** files a pass asks for in one frame */
+  static readonly STARTS_PER_FRAME = 12;
 
   /**
    * Files of a pass often finish together. Reading them (a prefab's node tree is parsed and
