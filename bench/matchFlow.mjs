@@ -60,6 +60,8 @@ export async function runGameMatches(browser, url, { matches = 2, playSpeed = 1,
     });
 
   const out = [];
+  // how each match was reached: the first from the level list, a later one by play again or the list
+  let way = 'list';
   await page.goto(`${url}?test=1&seed=3`);
   await until('menu', async () => (await screens()).includes('StartView'));
   await page.waitForTimeout(500);
@@ -102,15 +104,17 @@ export async function runGameMatches(browser, url, { matches = 2, playSpeed = 1,
       texBytes = Math.max(texBytes, await page.evaluate(() => window.__gpuBytes()));
     }
     await g('timeScale', 1);
-    out.push({ load: flow.hudDrawn - flow.loading - MATCH_WAITS, flow, frames, dealFrames, slaps, texBytes, calls });
+    out.push({ load: flow.hudDrawn - flow.loading - MATCH_WAITS, way, flow, frames, dealFrames, slaps, texBytes, calls });
     if (i + 1 < matches) {
       // lost: play again; won: take the coins, back to the level list, the same level again
       await until('result buttons', async () => (await shown('ResultView/againBtn')) || (await shown('ResultView/giveUpBtn')));
       await page.waitForTimeout(1500);
       if (await shown('ResultView/againBtn')) {
+        way = 'again';
         await watch();
         await click('ResultView/againBtn');
       } else {
+        way = 'list';
         await click('ResultView/giveUpBtn');
         await until('levels again', async () => (await screens()).includes('SelectLevView') && (await shown('SelectLevView/levelList/3/clickBtn')));
         await page.waitForTimeout(1200);

@@ -35,7 +35,7 @@ try {
     if (server) {
       const ms = await runGameMatches(browser, server.url, { matches: 2, playSpeed: PLAY_SPEED });
       const [m1, m2] = ms;
-      console.log('game run:', JSON.stringify(ms.map((m) => ({ load: Math.round(m.load), frames: m.frames.length, longest: Math.round(max(m.frames)), tex: +MB(m.texBytes).toFixed(1) }))));
+      console.log('game run:', JSON.stringify(ms.map((m) => ({ way: m.way, load: Math.round(m.load), frames: m.frames.length, longest: Math.round(max(m.frames)), tex: +MB(m.texBytes).toFixed(1) }))));
       game.push({
         median: median(m1.frames),
         longest: max(m1.frames),
