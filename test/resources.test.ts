@@ -114,7 +114,7 @@ describe('asking for files', () => {
     return count;
   }
 
-  it('a pass asks for at most twelve new files a frame, all of them in the end, each once', async () => {
+  it('a pass asks for a few new files a frame, all of them in the end, each once', async () => {
     const { g } = await booted();
     const asks = countAsks(g);
     const list = ThDResConfig.getInstance().getRes();
@@ -123,6 +123,31 @@ describe('asking for files', () => {
     expect(asks.n).toBe(ResManager.STARTS_PER_FRAME);
     await g.runUntil(() => done, 30000);
     expect(asks.n).toBe(90);
+  });
+
+  it('a pass that follows another through the same files skips those still being read, asking for new ones at once', async () => {
+    const { g } = await booted();
+    // every read waits until released, so the first pass's files stay in flight
+    const held: Array<() => void> = [];
+    const pf = g.engine.platform as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    for (const k of ['fetchText', 'fetchBinary', 'loadTexture']) {
+      const f = pf[k].bind(pf);
+      pf[k] = (...a: unknown[]) => new Promise<void>((r) => held.push(r)).then(() => f(...a));
+    }
+    const list = ThDResConfig.getInstance().getRes();
+    ResManager.getInstance().preLoadRes(list, null, null);
+    await g.advance(40);
+    const before = held.length;
+    expect(before).toBeGreaterThanOrEqual(ResManager.STARTS_PER_FRAME);
+    expect(before).toBeLessThan(90);
+    let done = false;
+    ResManager.getInstance().preLoadRes(list, null, () => (done = true));
+    // new files up to the frame's budget, past the ones already on their way
+    expect(held.length - before).toBe(ResManager.STARTS_PER_FRAME);
+    while (!done) {
+      for (const r of held.splice(0)) r();
+      await g.advance(20);
+    }
   });
 
   it('a newer pass stops an older one asking for the rest of its files', async () => {

@@ -61,6 +61,11 @@ export class Loader {
     return this.cache.has(url);
   }
 
+  /** True while the file is being read (asking for it again joins that read). */
+  reading(url: string): boolean {
+    return this.inflight.has(url);
+  }
+
   clearRes(url: string): void {
     this.cache.delete(url);
   }

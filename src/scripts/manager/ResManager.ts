@@ -63,7 +63,8 @@ export class ResManager {
     let next = 0;
     // Asking for a file costs the page a little of its frame; a pass of a hundred files asked for
     // at once froze one frame. A few a frame instead: the browser fetches only a handful at a time
-    // anyway, so the files arrive no later. Files already in the cache cost nothing to ask for.
+    // anyway, so the files arrive no later. Files in the cache or already being read (an earlier
+    // pass's) cost nothing to ask for.
     const startSome = (): void => {
       if (pass !== this.pass) return;
       let asked = 0;
@@ -71,7 +72,7 @@ export class ResManager {
         const it = items[next];
         // The match destroys the scene it takes, so every pass parses a fresh one.
         if (it.kind === 'scene3D') loader.clearRes(it.url);
-        if (!loader.has(it.url)) asked++;
+        if (!loader.has(it.url) && !loader.reading(it.url)) asked++;
         const type = it.kind === 'scene3D' ? SCENE3D_TYPE : it.kind === 'sprite3D' ? SPRITE3D_TYPE : undefined;
         loader.load([{ url: it.url, type }], (results) => {
           if (pass !== this.pass) return;
@@ -88,7 +89,7 @@ export class ResManager {
   }
 
   /** files a pass asks for in one frame */
-  static readonly STARTS_PER_FRAME = 12;
+  static readonly STARTS_PER_FRAME = 16;
 
   /**
    * Files of a pass often finish together. Reading them (a prefab's node tree is parsed and
