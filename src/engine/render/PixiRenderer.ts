@@ -476,7 +476,7 @@ export class PixiRenderer {
       m.oy = ay * n.height;
     }
     // a field that changes nothing drawn (a stroke colour without a stroke) is taken as seen
-    if (!changed) m.styled = [n.color, n.stroke, n.strokeColor, n.fontSize, n.bold, n.align, n.valign, n.wordWrap, n.leading];
+    if (!changed && this.restyled(n, m)) m.styled = [n.color, n.stroke, n.strokeColor, n.fontSize, n.bold, n.align, n.valign, n.wordWrap, n.leading];
     m.kx = m.ky = 1;
     m.inner = true;
   }
