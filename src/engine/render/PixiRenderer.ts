@@ -48,8 +48,7 @@ interface Mirror {
   last: Float64Array;
   /** the label's one text style, changed in place */
   style: TextStyle | null;
-  styleKey: string;
-  /** the label's style fields when `styleKey` was taken, compared without building the key */
+  /** the label's style fields as last applied (empty before the first) */
   styled: Array<string | number | boolean>;
   grid: string;
   gridValues: number[] | null;
@@ -178,7 +177,7 @@ export class PixiRenderer {
     if (!m) {
       m = {
         node: n, box: null, visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, w: -1, h: -1,
-        ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styleKey: '', styled: [], grid: '', gridValues: null,
+        ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styled: [], grid: '', gridValues: null,
       };
       this.mirrors.set(n.id, m);
     }
@@ -435,9 +434,9 @@ export class PixiRenderer {
       m.kind = 'text';
     }
     const t = m.visual as Text;
-    const key = styleKeyOf(n);
     const res = Math.min(3, Math.max(1, this.renderer.resolution * this.stageScale * Math.abs(n.scaleX || 1)));
-    const changed = m.dirty !== n.dirty || m.w !== n.width || m.h !== n.height || m.styleKey !== key || t.resolution !== res;
+    const was = m.styled;
+    const changed = m.dirty !== n.dirty || m.w !== n.width || m.h !== n.height || this.restyled(n, m) || t.resolution !== res;
     // A changed label is drawn again into a texture of its own and sent up: it shares the frame's
     // picture budget (by its box's drawing pixels), so a screen that arrives with a few large
     // texts spreads them over frames. A label waiting for its turn shows what it showed.
@@ -456,12 +455,11 @@ export class PixiRenderer {
       if (st.wordWrap !== wrap) st.wordWrap = wrap;
       if (st.wordWrapWidth !== Math.max(1, n.width)) st.wordWrapWidth = Math.max(1, n.width);
       if (st.lineHeight !== lineHeight) st.lineHeight = lineHeight;
-      if (m.styleKey === '' || colourOf(m.styleKey) !== n.color) st.fill = n.color;
-      const strokeKey = n.stroke > 0 ? `${n.strokeColor}|${n.stroke}` : '';
-      if (m.styleKey === '' || strokeOf(m.styleKey) !== strokeKey) {
+      if (was.length === 0 || was[0] !== n.color) st.fill = n.color;
+      const strokeWas = was.length === 0 ? null : strokeKeyOf(was[1] as number, was[2] as string);
+      if (strokeWas !== strokeKeyOf(n.stroke, n.strokeColor)) {
         st.stroke = n.stroke > 0 ? { color: n.strokeColor, width: n.stroke, join: 'round' } : (null as never);
       }
-      m.styleKey = key;
       m.styled = [n.color, n.stroke, n.strokeColor, n.fontSize, n.bold, n.align, n.valign, n.wordWrap, n.leading];
       if (t.text !== n.text) t.text = n.text;
       if (t.resolution !== res) t.resolution = res;
@@ -475,8 +473,6 @@ export class PixiRenderer {
       m.ox = ax * n.width;
       m.oy = ay * n.height;
     }
-    // a field that changes nothing drawn (a stroke colour without a stroke) is taken as seen
-    if (!changed && this.restyled(n, m)) m.styled = [n.color, n.stroke, n.strokeColor, n.fontSize, n.bold, n.align, n.valign, n.wordWrap, n.leading];
     m.kx = m.ky = 1;
     m.inner = true;
   }
@@ -547,12 +543,10 @@ function textPixels(n: Label, res: number): number {
   return Math.max(1, Math.ceil(w * res) * Math.ceil(h * res));
 }
 
-/** What a label's looks depend on besides its text and size, compared each frame it is shown. */
-function styleKeyOf(n: Label): string {
-  return `${n.color}\u0001${n.stroke > 0 ? `${n.strokeColor}|${n.stroke}` : ''}\u0001${n.fontSize}|${n.bold}|${n.align}|${n.valign}|${n.wordWrap}|${n.leading}`;
+/** A stroke as the text style sees it: none when its width is not above 0, whatever its colour. */
+function strokeKeyOf(width: number, color: string): string {
+  return width > 0 ? `${color}|${width}` : '';
 }
-const colourOf = (key: string): string => key.slice(0, key.indexOf('\u0001'));
-const strokeOf = (key: string): string => key.split('\u0001')[1] ?? '';
 
 /** Puts exactly these children, in this order, into the container, touching it only on change. */
 function setChildren(box: Container, kids: Container[]): void {
