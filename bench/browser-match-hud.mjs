@@ -3,25 +3,13 @@
 // Run: node bench/browser-match-hud.mjs
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveBuild } from './serveBuild.mjs';
+import { gameTools } from './pageTools.mjs';
 
 const server = await serveBuild(5178);
 const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
 
-const g = (fn, arg) => page.evaluate(([f, a]) => window.__game?.[f]?.(a) ?? null, [fn, arg]);
-const screens = async () => (await g('screens')) ?? [];
-const until = async (what, cond, ms = 60000) => {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(50);
-  }
-};
-const shown = async (p) => !!(await g('node', p))?.visible;
-const click = async (p) => {
-  const r = await g('node', p);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-};
+const { g, screens, until, shown, click } = gameTools(page, { pollMs: 50, timeoutMs: 60000 });
 
 try {
   await page.goto(`${server.url}?test=1&seed=3`);

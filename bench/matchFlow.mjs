@@ -6,6 +6,7 @@
 // frame's main-thread time from the HUD to the result (the deal included), the 3D layer's draw
 // calls, and the GPU texture bytes while the match is on.
 import { GPU_COUNT_SCRIPT } from './gpuCount.mjs';
+import { gameTools } from './pageTools.mjs';
 
 /** The loading screen's fixed waits before a match: 2 s before its pass, 100 ms after. */
 export const MATCH_WAITS = 2100;
@@ -16,21 +17,7 @@ export async function runGameMatches(browser, url, { matches = 2, playSpeed = 1,
   // a caller's own instruments (a CPU profile) go on before the first screen
   await onPage?.(page);
   page.on('pageerror', (e) => console.log('page error:', e.message));
-  const g = (fn, arg) => page.evaluate(([f, a]) => window.__game?.[f]?.(a) ?? null, [fn, arg]);
-  const screens = async () => (await g('screens')) ?? [];
-  const until = async (what, cond, ms = 90000) => {
-    const end = Date.now() + ms;
-    while (!(await cond())) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await page.waitForTimeout(30);
-    }
-  };
-  const shown = async (p) => !!(await g('node', p))?.visible;
-  const click = async (p) => {
-    const r = await g('node', p);
-    if (!r) throw new Error(`no ${p}`);
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-  };
+  const { g, screens, until, shown, click } = gameTools(page);
   // a tap while a screen is still sliding in may be dropped: tap again until the next screen shows
   const tapUntil = async (p, what, cond) => {
     for (let k = 0; k < 8; k++) {
