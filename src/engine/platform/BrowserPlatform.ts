@@ -1,4 +1,4 @@
-import { Assets, Texture } from 'pixi.js';
+import { ImageSource, Texture } from 'pixi.js';
 import type { Platform } from './Platform';
 import { consoleSink } from '../core/Log';
 import type { KeyValueStore } from '../storage/Storage';
@@ -19,6 +19,32 @@ function probeStorage(): KeyValueStore | null {
     console.warn('localStorage unavailable: progress is kept for this visit only');
     return null;
   }
+}
+
+/**
+ * Reads and decodes a picture. Decoded off the main thread where the browser has
+ * createImageBitmap (the default options: premultiplied as the browser chooses, turned by the
+ * picture's orientation tag), else through an <img>. Its colours are premultiplied on upload, as
+ * PixiJS's own loader does; the renderer finds the decoded picture as its source's resource.
+ */
+async function loadPicture(url: string): Promise<Texture> {
+  let resource: ImageBitmap | HTMLImageElement;
+  if (typeof globalThis.createImageBitmap === 'function') {
+    const r = await fetch(url);
+    if (!r.ok) throw new Error(`${r.status} ${url}`);
+    resource = await createImageBitmap(await r.blob());
+  } else {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    resource = await new Promise<HTMLImageElement>((resolve, reject) => {
+      img.onload = () => resolve(img);
+      img.onerror = () => reject(new Error(`no picture ${url}`));
+      img.src = url;
+    });
+  }
+  if (!resource.width || !resource.height) throw new Error(`empty picture ${url}`);
+  const source = new ImageSource({ resource, alphaMode: 'premultiply-alpha-on-upload', label: url });
+  return new Texture({ source, label: url });
 }
 
 export class BrowserPlatform implements Platform {
@@ -62,9 +88,23 @@ export class BrowserPlatform implements Platform {
     return r.arrayBuffer();
   }
 
+  private pictures = new Map<string, Promise<Texture>>();
+
+  /**
+   * A picture as a texture, read once per address: a second ask, at the same time or later, gets
+   * the same texture (widgets and loading passes may ask for one picture together). A failed read
+   * is forgotten, so a later ask tries again.
+   */
   async loadTexture(url: string) {
-    const tex = await Assets.load<Texture>(url);
-    if (!tex) throw new Error(`no picture ${url}`);
+    let p = this.pictures.get(url);
+    if (!p) {
+      p = loadPicture(url);
+      this.pictures.set(url, p);
+      p.catch(() => {
+        if (this.pictures.get(url) === p) this.pictures.delete(url);
+      });
+    }
+    const tex = await p;
     return { width: tex.width, height: tex.height, handle: tex };
   }
 
