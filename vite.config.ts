@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 /**
  * The built page's policy: only its own scripts, never eval or inline script. Pictures, sounds
@@ -34,6 +35,9 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
+  // PixiJS's modules by their own paths (src/engine/render/pixi.ts takes only the parts the game
+  // uses); the package's exports map would refuse them under its own name.
+  resolve: { alias: { 'pixi-lib': fileURLToPath(new URL('./node_modules/pixi.js/lib', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   plugins: [
     contentSecurityPolicy(),

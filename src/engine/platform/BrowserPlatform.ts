@@ -1,4 +1,4 @@
-import { ImageSource, Texture } from 'pixi.js';
+import { ImageSource, Texture } from '../render/pixi';
 import type { Platform } from './Platform';
 import { consoleSink } from '../core/Log';
 import type { KeyValueStore } from '../storage/Storage';

@@ -1,6 +1,3 @@
-// PixiJS otherwise builds its shader upload code with `new Function`, which the page's
-// Content-Security-Policy (no eval) refuses; this swaps in the prebuilt versions.
-import 'pixi.js/unsafe-eval';
 import {
   Container,
   Sprite,
@@ -13,7 +10,7 @@ import {
   type WebGLRenderer,
   TextStyle,
   type TextureSource,
-} from 'pixi.js';
+} from './pixi';
 import type { Node } from '../ui/Node';
 import { Image, Label, Clip, FontClip } from '../ui/Widgets';
 import { Textures } from '../res/Textures';
