@@ -1,13 +1,15 @@
 // Which modules the script bytes that never ran before the main menu belong to: the production
 // build (with source maps, kept out of the shipped build) opened in Chromium, V8's coverage taken
 // once the menu shows, each unused byte traced back to its source file. Prints the files with the
-// most unused bytes (uncompressed). Run: node bench/unused-js.mjs [rows=40]
+// most unused bytes (uncompressed). Run: node bench/unused-js.mjs [rows=40] [--files] (--files: one row
+// per source file instead of per folder)
 import { build, preview } from 'vite';
 import { readFileSync } from 'node:fs';
 import { SourceMapConsumer } from 'source-map-js';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 
-const ROWS = Number(process.argv[2] ?? 40);
+const ROWS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 40);
+const BY_FILE = process.argv.includes('--files');
 const OUT = 'bench/.out/unused-dist';
 await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: OUT, emptyOutDir: true, sourcemap: 'hidden' } });
 const server = await preview({ configFile: 'vite.config.ts', build: { outDir: OUT }, preview: { port: 5198, host: '127.0.0.1' }, logLevel: 'error' });
@@ -56,7 +58,7 @@ for (const entry of coverage) {
     unusedTotal += u;
   }
 }
-const folder = (k) => k.replace(/^([^:]+: (?:pixi\.js\/lib\/[^/]+(?:\/[^/]+)?|src\/[^/]+\/[^/]+|[^/]+)).*$/, '$1');
+const folder = (k) => BY_FILE ? k : k.replace(/^([^:]+: (?:pixi\.js\/lib\/[^/]+(?:\/[^/]+)?|src\/[^/]+\/[^/]+|[^/]+)).*$/, '$1');
 const byFolder = new Map();
 for (const [k, v] of files) {
   const f = byFolder.get(folder(k)) ?? { size: 0, unused: 0 };

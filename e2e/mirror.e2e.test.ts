@@ -70,4 +70,86 @@ describe('the 2D mirror in Chromium', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('looks only below changed nodes, and a change made while hidden, off the stage or by a new order still arrives', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await waitScreens(page, ['StartView']);
+    const seen = await inGame<Record<string, unknown>>(
+      page,
+      `
+      const mirrors = b.pixi.mirrors;
+      const root = new E.Box();
+      b.engine.stage.addChild(root);
+      const groups = [];
+      for (let g = 0; g < 6; g++) {
+        const group = new E.Box();
+        group.pos(g * 100, 200);
+        for (let k = 0; k < 3; k++) {
+          const l = new E.Label();
+          l.text = 'g' + g + 'k' + k;
+          l.fontSize = 20;
+          l.pos(0, k * 30);
+          group.addChild(l);
+        }
+        root.addChild(group);
+        groups.push(group);
+      }
+      await frames(4);
+      const frameNow = () => b.pixi.frame;
+      // one deep label moves: only its own path is looked at
+      const moved = groups[2].children[1];
+      // (again if that frame looked at everything: a picture arrived, or the development check's turn)
+      for (let i = 0; i < 5; i++) {
+        const pictures = E.Textures.version;
+        moved.x = 42 + i;
+        await frames(1);
+        if (E.Textures.version === pictures && frameNow() % 60 !== 0) break;
+      }
+      const lookedAt = groups.map((gr) => mirrors.get(gr.id).seen === frameNow());
+      const labelX = mirrors.get(moved.id).visual.x - moved.x;
+      // a group hidden, its label changed while hidden, shown again
+      groups[3].visible = false;
+      await frames(2);
+      groups[3].children[0].text = 'while hidden';
+      await frames(2);
+      groups[3].visible = true;
+      await frames(2);
+      const hiddenText = mirrors.get(groups[3].children[0].id).visual.text;
+      // a group taken off the stage, changed, put back
+      groups[4].removeSelf();
+      await frames(2);
+      groups[4].children[2].text = 'while off';
+      await frames(2);
+      root.addChild(groups[4]);
+      await frames(2);
+      const offText = mirrors.get(groups[4].children[2].id).visual.text;
+      // a group whose labels have not changed for a while, off the stage for as long as the
+      // renderer keeps what it mirrored of nodes no longer shown, put back unchanged
+      await frames(40);
+      groups[1].x += 1;
+      await frames(1);
+      groups[1].removeSelf();
+      await frames(31);
+      root.addChild(groups[1]);
+      await frames(2);
+      const backTexts = mirrors.get(groups[1].id).box.children.map((c) => c.text);
+      // a new drawing order among a group's children
+      groups[5].children[0].zOrder = 5;
+      await frames(2);
+      const box5 = mirrors.get(groups[5].id).box;
+      const order = box5.children.map((c) => c.text);
+      root.destroy();
+      return { lookedAt, labelX, hiddenText, offText, backTexts, order };
+      `,
+    );
+    expect(seen.lookedAt).toEqual([false, false, true, false, false, false]);
+    expect(seen.labelX).toBe(0);
+    expect(seen.hiddenText).toBe('while hidden');
+    expect(seen.offText).toBe('while off');
+    expect(seen.backTexts).toEqual(['g1k0', 'g1k1', 'g1k2']);
+    expect(seen.order).toEqual(['g5k1', 'g5k2', 'g5k0']);
+    // the development build's check of unmarked changes reports as an error
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

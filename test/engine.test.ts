@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Ease, Box, Image, Label, Prefab, Node, type Engine } from '../src/engine';
+import { Ease, Box, Image, Label, Clip, FontClip, Prefab, Node, type Engine } from '../src/engine';
+import { SHOWN_CHANGED, BELOW_CHANGED, SUBTREE_NEW } from '../src/engine/ui/Node';
 import { bareEngine } from './helpers';
 
 let e: Engine;
@@ -273,5 +274,75 @@ describe('behaviours', () => {
     n.active = false;
     n.active = true;
     expect(calls).toEqual(['awake', 'enable', 'disable', 'enable']);
+  });
+});
+
+describe('render marks', () => {
+  const fresh = <T extends Node>(n: T): { n: T; parent: Box; top: Box } => {
+    const top = new Box();
+    const parent = new Box();
+    top.addChild(parent);
+    parent.addChild(n);
+    for (const x of [top, parent, n]) x.renderMarks = 0;
+    return { n, parent, top };
+  };
+  it.each<[string, () => Node, (n: any) => void]>([
+    ['x', () => new Box(), (n) => (n.x = 3)],
+    ['y', () => new Box(), (n) => (n.y = 3)],
+    ['scaleX', () => new Box(), (n) => (n.scaleX = 2)],
+    ['scaleY', () => new Box(), (n) => (n.scaleY = 2)],
+    ['rotation', () => new Box(), (n) => (n.rotation = 9)],
+    ['alpha', () => new Box(), (n) => (n.alpha = 0.5)],
+    ['visible', () => new Box(), (n) => (n.visible = false)],
+    ['active', () => new Box(), (n) => (n.active = false)],
+    ['anchorX', () => new Box(), (n) => (n.anchorX = 0.5)],
+    ['anchorY', () => new Box(), (n) => (n.anchorY = 0.5)],
+    ['pivotX', () => new Box(), (n) => (n.pivotX = 4)],
+    ['width', () => new Box(), (n) => (n.width = 4)],
+    ['height', () => new Box(), (n) => (n.height = 4)],
+    ['clipsChildren', () => new Box(), (n) => (n.clipsChildren = true)],
+    ['image skin', () => new Image(), (n) => (n.skin = 'a.png')],
+    ['image sizeGrid', () => new Image(), (n) => (n.sizeGrid = '1,1,1,1')],
+    ['image gray', () => new Image(), (n) => (n.gray = true)],
+    ...(['text', 'color', 'strokeColor'] as const).map((k) => [`label ${k}`, () => new Label(), (n: any) => (n[k] = '#123456')] as [string, () => Node, (n: any) => void]),
+    ...(['fontSize', 'stroke', 'leading'] as const).map((k) => [`label ${k}`, () => new Label(), (n: any) => (n[k] = 7)] as [string, () => Node, (n: any) => void]),
+    ['label bold', () => new Label(), (n) => (n.bold = false)],
+    ['label wordWrap', () => new Label(), (n) => (n.wordWrap = true)],
+    ['label align', () => new Label(), (n) => (n.align = 'center')],
+    ['label valign', () => new Label(), (n) => (n.valign = 'bottom')],
+    ['clip index', () => new Clip(), (n) => (n.index = 2)],
+    ['clip clipX', () => new Clip(), (n) => (n.clipX = 3)],
+    ['digits value', () => new FontClip(), (n) => (n.value = '12')],
+    ['digits spaceX', () => new FontClip(), (n) => (n.spaceX = 2)],
+    ['digits sheet', () => new FontClip(), (n) => (n.sheet = '0123456789+')],
+    ['digits align', () => new FontClip(), (n) => (n.align = 'right')],
+  ])('setting %s marks the node and its ancestors; setting it again to the same value does not', (_, make, set) => {
+    const { n, parent, top } = fresh(make());
+    const dirty = n.dirty;
+    set(n);
+    expect(n.renderMarks & SHOWN_CHANGED).toBe(SHOWN_CHANGED);
+    expect(parent.renderMarks & BELOW_CHANGED).toBe(BELOW_CHANGED);
+    expect(top.renderMarks & BELOW_CHANGED).toBe(BELOW_CHANGED);
+    // what changes how a widget is drawn (not only where) also counts as a change of its kind
+    if (/^(image |clip |digits |label text)/.test(_)) expect(n.dirty).toBeGreaterThan(dirty);
+    for (const x of [top, parent, n]) x.renderMarks = 0;
+    set(n);
+    expect([top.renderMarks, parent.renderMarks, n.renderMarks]).toEqual([0, 0, 0]);
+  });
+
+  it('adding, removing and reordering children mark the parent; a node put under a parent is new below', () => {
+    const { n: child, parent, top } = fresh(new Box());
+    const other = new Box();
+    other.renderMarks = 0;
+    parent.addChild(other);
+    expect(other.renderMarks & SUBTREE_NEW).toBe(SUBTREE_NEW);
+    expect(parent.renderMarks & BELOW_CHANGED).toBe(BELOW_CHANGED);
+    expect(top.renderMarks & BELOW_CHANGED).toBe(BELOW_CHANGED);
+    for (const [action, x] of [[() => child.removeSelf(), parent], [() => (other.zOrder = 3), parent]] as const) {
+      parent.renderMarks = top.renderMarks = 0;
+      action();
+      expect(x.renderMarks & BELOW_CHANGED).toBe(BELOW_CHANGED);
+      expect(top.renderMarks & BELOW_CHANGED).toBe(BELOW_CHANGED);
+    }
   });
 });

@@ -11,7 +11,7 @@ import {
   TextStyle,
   type TextureSource,
 } from './pixi';
-import type { Node } from '../ui/Node';
+import { type Node, BELOW_CHANGED, SUBTREE_NEW } from '../ui/Node';
 import { Image, Label, Clip, FontClip } from '../ui/Widgets';
 import { Textures } from '../res/Textures';
 
@@ -49,14 +49,19 @@ interface Mirror {
   styled: Array<string | number | boolean>;
   grid: string;
   gridValues: number[] | null;
+  /** it was hidden when last looked at: its subtree was not looked at since */
+  hidden: boolean;
 }
 
 const LAST = 13;
 
 /**
- * Mirrors the game's node tree into PixiJS each frame. The game's tree is the truth; this class
- * compares each shown node with what it mirrored last and touches PixiJS only where something
- * differs (transform, size, skin, text, visibility, a picture that arrived).
+ * Mirrors the game's node tree into PixiJS each frame. The game's tree is the truth. Nodes mark
+ * themselves and their ancestors when something they show is set (`Node.renderMarks`), so a frame
+ * walks down only into marked subtrees; each node it reaches is compared with what was mirrored
+ * last and PixiJS is touched only where something differs (transform, size, skin, text,
+ * visibility). Everything is looked at again when a picture arrives or the page's scale changes
+ * (any node's natural size may follow), and below a node that shows again or was newly put on.
  */
 export class PixiRenderer {
   readonly root = new Container();
@@ -70,6 +75,10 @@ export class PixiRenderer {
   private uploadsThisFrame = 0;
   /** stage → CSS pixel scale, set by the backend on resize */
   stageScale = 1;
+  private seenTextures = -1;
+  private seenScale = -1;
+  private checking = false;
+  private warnedUnmarked = new Set<number>();
 
   constructor(private renderer: WebGLRenderer) {}
 
@@ -85,9 +94,17 @@ export class PixiRenderer {
       const src = this.restoring.pop()!;
       if (!src.destroyed) this.upload(src);
     }
+    // a picture that arrived or a new scale can change any node's size: everything is looked at
+    const all = Textures.version !== this.seenTextures || this.stageScale !== this.seenScale;
+    this.seenTextures = Textures.version;
+    this.seenScale = this.stageScale;
+    // In development every second the whole tree is looked at as well, to find a shown field set
+    // without marking its node (it would never reach the screen otherwise).
+    this.checking = !all && import.meta.env.DEV && this.frame % 60 === 0;
+    stage.renderMarks = 0;
     const rootKids: Container[] = [];
     for (const c of stage.children) {
-      const d = this.visit(c);
+      const d = this.visit(c, all || this.checking);
       if (d) rootKids.push(d);
     }
     setChildren(this.root, rootKids);
@@ -167,28 +184,48 @@ export class PixiRenderer {
     return this.mirrors.size;
   }
 
-  /** The PixiJS object standing for the node in its parent, or null when it draws nothing. */
-  private visit(n: Node): Container | null {
+  /**
+   * The PixiJS object standing for the node in its parent, or null when it draws nothing. `all`:
+   * look at every node below, marked or not.
+   */
+  private visit(n: Node, all: boolean): Container | null {
     if (n.destroyed) return null;
     let m = this.mirrors.get(n.id);
+    const marks = n.renderMarks;
+    // nothing here or below changed since the last look
+    if (m && marks === 0 && !all) return m.box ?? m.visual;
     if (!m) {
       m = {
         node: n, box: null, visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, w: -1, h: -1,
         ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styled: [], grid: '', gridValues: null,
+        hidden: false,
       };
       this.mirrors.set(n.id, m);
+      all = true;
     }
+    // Cleared before the look, so that a node that has to be looked at again next frame (its
+    // picture or text waits for the upload budget) can mark itself while it is mirrored.
+    n.renderMarks = 0;
+    if (marks & SUBTREE_NEW) all = true;
     m.seen = this.frame;
     const nk = n.children;
     const boxed = nk.length > 0 || n.clipsChildren;
-    if (boxed !== !!m.box) this.rebox(m, boxed);
+    const reboxed = boxed !== !!m.box;
+    if (reboxed) this.rebox(m, boxed);
     const shown = n.visible && n.active && n.alpha > 0;
     const display = m.box ?? m.visual;
     if (!shown) {
       if (display) display.visible = false;
       m.last[0] = NaN;
+      m.hidden = true;
       return display;
     }
+    // what changed below it while it was hidden went unseen
+    if (m.hidden) {
+      m.hidden = false;
+      all = true;
+    }
+    const visualWas = m.visual;
 
     // What the node shows and where: only when one of its values moved since the last frame.
     const L = m.last;
@@ -198,6 +235,11 @@ export class PixiRenderer {
       L[0] !== n.x || L[1] !== n.y || L[2] !== n.scaleX || L[3] !== n.scaleY || L[4] !== n.rotation || L[5] !== n.alpha ||
       L[6] !== n.pivotX || L[7] !== n.pivotY || L[8] !== w || L[9] !== h || L[10] !== n.dirty || L[11] !== Textures.version || L[12] !== this.stageScale;
     if (changed || this.restyled(n, m)) {
+      if (this.checking && marks === 0 && L[11] === Textures.version && !this.warnedUnmarked.has(n.id)) {
+        this.warnedUnmarked.add(n.id);
+        // an error, so that any browser test that walks past such a node fails
+        console.error(`renderer: "${nodePath(n)}" changed without marking itself: a shown field set around its setter`);
+      }
       L[0] = n.x; L[1] = n.y; L[2] = n.scaleX; L[3] = n.scaleY; L[4] = n.rotation; L[5] = n.alpha;
       L[6] = n.pivotX; L[7] = n.pivotY; L[8] = w; L[9] = h; L[10] = n.dirty; L[11] = Textures.version; L[12] = this.stageScale;
       this.updateVisual(n, m);
@@ -214,23 +256,27 @@ export class PixiRenderer {
     let same = true;
     if (m.visual) same = cur[i++] === m.visual;
     if (same && m.mask) same = cur[i++] === m.mask;
-    const kids = this.kids;
-    const k0 = kids.length;
-    for (let k = 0; k < nk.length; k++) {
-      const cd = this.visit(nk[k]);
-      if (!cd) continue;
-      kids.push(cd);
-      if (same && cur[i] !== cd) same = false;
-      i++;
+    // Below it only when something there changed, or its own first slots did (its children's
+    // PixiJS objects then have to be put back behind the new ones).
+    if (all || marks & BELOW_CHANGED || reboxed || visualWas !== m.visual) {
+      const kids = this.kids;
+      const k0 = kids.length;
+      for (let k = 0; k < nk.length; k++) {
+        const cd = this.visit(nk[k], all);
+        if (!cd) continue;
+        kids.push(cd);
+        if (same && cur[i] !== cd) same = false;
+        i++;
+      }
+      if (!same || cur.length !== i) {
+        const list: Container[] = [];
+        if (m.visual) list.push(m.visual);
+        if (m.mask) list.push(m.mask);
+        for (let k = k0; k < kids.length; k++) list.push(kids[k]);
+        setChildren(box, list);
+      }
+      kids.length = k0;
     }
-    if (!same || cur.length !== i) {
-      const list: Container[] = [];
-      if (m.visual) list.push(m.visual);
-      if (m.mask) list.push(m.mask);
-      for (let k = k0; k < kids.length; k++) list.push(kids[k]);
-      setChildren(box, list);
-    }
-    kids.length = k0;
 
     if (n.clipsChildren) {
       if (!m.mask) {
@@ -367,6 +413,7 @@ export class PixiRenderer {
       // its turn comes in a later frame: look again then
       tex = null;
       m.last[0] = NaN;
+      n.markShown();
     }
     if (m.grid !== n.sizeGrid) {
       m.grid = n.sizeGrid;
@@ -439,7 +486,10 @@ export class PixiRenderer {
     // texts spreads them over frames. A label waiting for its turn shows what it showed.
     const turn = !changed || n.text === '' || this.spend(textPixels(n, res));
     // not this frame: look again at the next one
-    if (!turn) m.last[0] = NaN;
+    if (!turn) {
+      m.last[0] = NaN;
+      n.markShown();
+    }
     if (changed && turn) {
       // the one style object of this label, changed only where it differs
       const st = m.style!;
@@ -530,6 +580,13 @@ export class PixiRenderer {
       x += cw + n.spaceX;
     }
   }
+}
+
+/** The node's names from its screen down, for diagnostics. */
+function nodePath(n: Node): string {
+  const names: string[] = [];
+  for (let p: Node | null = n; p && !p.isStage; p = p.parent) names.unshift(p.name || `#${p.id}`);
+  return names.join('/');
 }
 
 /** Drawing pixels of a label's text texture, from its box (or its text's extent when unsized). */

@@ -9,6 +9,16 @@ export interface Point {
 
 let nextNodeId = 1;
 
+/** Bits of `Node.renderMarks`. */
+export const SHOWN_CHANGED = 1;
+export const BELOW_CHANGED = 2;
+export const SUBTREE_NEW = 4;
+
+/** Marks a node and its ancestors as having a change below them, up to the first already marked. */
+function markAbove(n: Node | null): void {
+  for (; n && !(n.renderMarks & BELOW_CHANGED); n = n.parent) n.renderMarks |= BELOW_CHANGED;
+}
+
 /**
  * The game's display node, in design pixels. It draws nothing itself: the browser renderer mirrors
  * the tree each frame, and headless runs simply have no renderer. Transform order: move the pivot to
@@ -22,27 +32,31 @@ export class Node extends EventDispatcher {
   }
 
   name = '';
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  alpha = 1;
-  visible = true;
-  /** When set, the pivot follows the size: 0.5 keeps it in the middle as the size changes. */
-  anchorX: number | null = null;
-  anchorY: number | null = null;
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _alpha = 1;
+  private _visible = true;
+  private _anchorX: number | null = null;
+  private _anchorY: number | null = null;
   private _pivotX = 0;
   private _pivotY = 0;
   /** false: neither this node nor its children take pointer input */
   mouseEnabled = true;
   /** true: the node's own rect does not catch the pointer, only its children do */
   mouseThrough = false;
-  /** true: children outside this node's rect are cut off (scrolling lists) and take no input */
-  clipsChildren = false;
-  /** Changes whenever something the renderer shows changes its kind (skin, text ...). */
-  dirty = 0;
+  private _clipsChildren = false;
+  private _dirty = 0;
   destroyed = false;
+  /**
+   * What changed since the renderer last looked, so that it looks only there: SHOWN_CHANGED, this
+   * node's own values; BELOW_CHANGED, something in its subtree (its children list included);
+   * SUBTREE_NEW, it was put under a parent and everything below it must be looked at once.
+   * Zero means nothing here or below changed. Only the renderer clears it.
+   */
+  renderMarks = SHOWN_CHANGED | SUBTREE_NEW;
 
   /** a size given explicitly (0 included); without one a widget takes its natural size */
   private sizeW: number | null = null;
@@ -62,32 +76,158 @@ export class Node extends EventDispatcher {
     this._order = Node.orderSeq++;
   }
 
+  /**
+   * Tells the renderer this node shows something new: marks it and each ancestor up to the first
+   * one already marked. Every field the renderer reads goes through here when it is set; a widget
+   * with a shown field of its own calls it from that field's setter.
+   */
+  markShown(): void {
+    this.renderMarks |= SHOWN_CHANGED;
+    markAbove(this._parent);
+  }
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v !== this._x) {
+      this._x = v;
+      this.markShown();
+    }
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v !== this._y) {
+      this._y = v;
+      this.markShown();
+    }
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (v !== this._scaleX) {
+      this._scaleX = v;
+      this.markShown();
+    }
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (v !== this._scaleY) {
+      this._scaleY = v;
+      this.markShown();
+    }
+  }
+  /** degrees, clockwise on screen */
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    if (v !== this._rotation) {
+      this._rotation = v;
+      this.markShown();
+    }
+  }
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    if (v !== this._alpha) {
+      this._alpha = v;
+      this.markShown();
+    }
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v !== this._visible) {
+      this._visible = v;
+      this.markShown();
+    }
+  }
+  /** When set, the pivot follows the size: 0.5 keeps it in the middle as the size changes. */
+  get anchorX(): number | null {
+    return this._anchorX;
+  }
+  set anchorX(v: number | null) {
+    if (v !== this._anchorX) {
+      this._anchorX = v;
+      this.markShown();
+    }
+  }
+  get anchorY(): number | null {
+    return this._anchorY;
+  }
+  set anchorY(v: number | null) {
+    if (v !== this._anchorY) {
+      this._anchorY = v;
+      this.markShown();
+    }
+  }
+  /** true: children outside this node's rect are cut off (scrolling lists) and take no input */
+  get clipsChildren(): boolean {
+    return this._clipsChildren;
+  }
+  set clipsChildren(v: boolean) {
+    if (v !== this._clipsChildren) {
+      this._clipsChildren = v;
+      this.markShown();
+    }
+  }
+  /** Changes whenever something the renderer shows changes its kind (skin, text ...). */
+  get dirty(): number {
+    return this._dirty;
+  }
+  set dirty(v: number) {
+    if (v !== this._dirty) {
+      this._dirty = v;
+      this.markShown();
+    }
+  }
+
   get pivotX(): number {
     return this.anchorX === null ? this._pivotX : this.anchorX * this.width;
   }
   set pivotX(v: number) {
     this.anchorX = null;
-    this._pivotX = v;
+    if (v !== this._pivotX) {
+      this._pivotX = v;
+      this.markShown();
+    }
   }
   get pivotY(): number {
     return this.anchorY === null ? this._pivotY : this.anchorY * this.height;
   }
   set pivotY(v: number) {
     this.anchorY = null;
-    this._pivotY = v;
+    if (v !== this._pivotY) {
+      this._pivotY = v;
+      this.markShown();
+    }
   }
 
   get width(): number {
     return this.sizeW ?? this.naturalWidth();
   }
   set width(v: number) {
-    this.sizeW = v;
+    if (v !== this.sizeW) {
+      this.sizeW = v;
+      this.markShown();
+    }
   }
   get height(): number {
     return this.sizeH ?? this.naturalHeight();
   }
   set height(v: number) {
-    this.sizeH = v;
+    if (v !== this.sizeH) {
+      this.sizeH = v;
+      this.markShown();
+    }
   }
 
   /** The size a widget has when none is given (a picture's size, a text's extent); 0 for a box. */
@@ -115,6 +255,7 @@ export class Node extends EventDispatcher {
     if (this._zOrder === v) return;
     this._zOrder = v;
     this._parent?.sortChildren();
+    markAbove(this._parent);
   }
 
   /** Children in drawing order: by zOrder, then by when they were added. */
@@ -128,6 +269,7 @@ export class Node extends EventDispatcher {
   set active(v: boolean) {
     if (this._active === v) return;
     this._active = v;
+    this.markShown();
     for (const b of this.behaviours) {
       if (v && !b.enabled) {
         b.enabled = true;
@@ -161,6 +303,8 @@ export class Node extends EventDispatcher {
     child._order = Node.orderSeq++;
     this._children.push(child);
     if (child._zOrder !== 0 || this._children.some((c) => c._zOrder !== 0)) this.sortChildren();
+    child.renderMarks |= SUBTREE_NEW;
+    markAbove(this);
     return child;
   }
 
@@ -169,6 +313,7 @@ export class Node extends EventDispatcher {
     if (i >= 0) {
       this._children.splice(i, 1);
       child._parent = null;
+      markAbove(this);
     }
     return child;
   }

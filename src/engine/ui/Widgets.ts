@@ -35,8 +35,17 @@ export class Image extends Skinned {
     return 'Image';
   }
   private _gray = false;
+  private _sizeGrid = '';
+
   /** nine-slice insets "top,right,bottom,left" in picture pixels, or "" */
-  sizeGrid = '';
+  get sizeGrid(): string {
+    return this._sizeGrid;
+  }
+  set sizeGrid(v: string) {
+    if (v === this._sizeGrid) return;
+    this._sizeGrid = v;
+    this.dirty++;
+  }
 
   get gray(): boolean {
     return this._gray;
@@ -64,15 +73,100 @@ export class Label extends Node {
     return 'Label';
   }
   private _text = '';
-  fontSize = 28;
-  color = '#ffffff';
-  bold = true;
-  align: Align = 'left';
-  valign: VAlign = 'top';
-  wordWrap = false;
-  stroke = 0;
-  strokeColor = '#2a2140';
-  leading = 0;
+  private _fontSize = 28;
+  private _color = '#ffffff';
+  private _bold = true;
+  private _align: Align = 'left';
+  private _valign: VAlign = 'top';
+  private _wordWrap = false;
+  private _stroke = 0;
+  private _strokeColor = '#2a2140';
+  private _leading = 0;
+
+  // Its looks: the renderer compares them with what it drew, so a change only has to be told.
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    if (v !== this._fontSize) {
+      this._fontSize = v;
+      this.markShown();
+    }
+  }
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    if (v !== this._color) {
+      this._color = v;
+      this.markShown();
+    }
+  }
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    if (v !== this._bold) {
+      this._bold = v;
+      this.markShown();
+    }
+  }
+  get align(): Align {
+    return this._align;
+  }
+  set align(v: Align) {
+    if (v !== this._align) {
+      this._align = v;
+      this.markShown();
+    }
+  }
+  get valign(): VAlign {
+    return this._valign;
+  }
+  set valign(v: VAlign) {
+    if (v !== this._valign) {
+      this._valign = v;
+      this.markShown();
+    }
+  }
+  get wordWrap(): boolean {
+    return this._wordWrap;
+  }
+  set wordWrap(v: boolean) {
+    if (v !== this._wordWrap) {
+      this._wordWrap = v;
+      this.markShown();
+    }
+  }
+  /** outline width in design pixels; 0 for none */
+  get stroke(): number {
+    return this._stroke;
+  }
+  set stroke(v: number) {
+    if (v !== this._stroke) {
+      this._stroke = v;
+      this.markShown();
+    }
+  }
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+  set strokeColor(v: string) {
+    if (v !== this._strokeColor) {
+      this._strokeColor = v;
+      this.markShown();
+    }
+  }
+  /** extra space between lines */
+  get leading(): number {
+    return this._leading;
+  }
+  set leading(v: number) {
+    if (v !== this._leading) {
+      this._leading = v;
+      this.markShown();
+    }
+  }
 
   get text(): string {
     return this._text;
@@ -86,7 +180,7 @@ export class Label extends Node {
 
   /** Rough size for hit tests when no size is set; the renderer measures properly. */
   protected override naturalWidth(): number {
-    return Math.ceil(this._text.length * this.fontSize * 0.9);
+    return Math.ceil(this._text.length * this._fontSize * 0.9);
   }
   protected override naturalHeight(): number {
     return Math.ceil(this.fontSize * 1.25);
@@ -98,9 +192,28 @@ export class Clip extends Skinned {
   override get type(): string {
     return 'Clip';
   }
-  clipX = 1;
-  clipY = 1;
+  private _clipX = 1;
+  private _clipY = 1;
   private _index = 0;
+
+  /** cells across */
+  get clipX(): number {
+    return this._clipX;
+  }
+  set clipX(v: number) {
+    if (v === this._clipX) return;
+    this._clipX = v;
+    this.dirty++;
+  }
+  /** cells down */
+  get clipY(): number {
+    return this._clipY;
+  }
+  set clipY(v: number) {
+    if (v === this._clipY) return;
+    this._clipY = v;
+    this.dirty++;
+  }
 
   get index(): number {
     return this._index;
@@ -126,10 +239,37 @@ export class FontClip extends Skinned {
   override get type(): string {
     return 'FontClip';
   }
-  sheet = '0123456789';
-  spaceX = 0;
-  align: Align = 'left';
+  private _sheet = '0123456789';
+  private _spaceX = 0;
+  private _align: Align = 'left';
   private _value = '';
+
+  // The digits are laid out again when any of these change.
+  get sheet(): string {
+    return this._sheet;
+  }
+  set sheet(v: string) {
+    if (v === this._sheet) return;
+    this._sheet = v;
+    this.dirty++;
+  }
+  /** space between characters */
+  get spaceX(): number {
+    return this._spaceX;
+  }
+  set spaceX(v: number) {
+    if (v === this._spaceX) return;
+    this._spaceX = v;
+    this.dirty++;
+  }
+  get align(): Align {
+    return this._align;
+  }
+  set align(v: Align) {
+    if (v === this._align) return;
+    this._align = v;
+    this.dirty++;
+  }
 
   get value(): string {
     return this._value;
