@@ -216,11 +216,9 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   await nextTask();
   // Made at the size the page needs, so the drawing buffer is allocated once, not twice.
   const first = frameSize(host);
-  // Only the PixiJS parts the game uses are registered (../render/pixi). Its own pointer events
-  // and DOM overlay are never loaded: input reaches the game's node tree directly (below), with no
-  // PixiJS hit test on every move. Nor is its accessibility layer: it mirrors only containers
-  // marked `accessible`, and the game marks none (its phone hook button led a screen reader into
-  // an empty overlay).
+  // Only the PixiJS parts the game uses are registered (../render/pixi), the accessibility layer's
+  // screen-reader hook among them. Its own pointer events and DOM overlay are never loaded: input
+  // reaches the game's node tree directly (below), with no PixiJS hit test on every move.
   const preserveDrawingBuffer = platform.params.get('test') === '1';
   const context = await openContext(canvas, first.cssW, first.cssH, preserveDrawingBuffer);
   if (context) answerProbesFrom(context);

@@ -9,8 +9,11 @@
  *
  * Not available, because nothing of ours uses them: `Assets` and `Texture.from(url)` (pictures
  * arrive through BrowserPlatform.loadTexture), sprite and colour masks (only Graphics masks are
- * drawn: a clipping node's rectangle), the canvas renderer and WebGPU.
+ * drawn: a clipping node's rectangle), PixiJS's pointer events, the canvas renderer and WebGPU.
  */
+// PixiJS's accessibility layer: on a phone a hidden button a screen reader can reach, on a
+// desktop the Tab key, each switching on its overlay of the containers marked `accessible`.
+import 'pixi-lib/accessibility/init';
 import { extensions } from 'pixi-lib/extensions/Extensions';
 import { StencilMask } from 'pixi-lib/rendering/mask/stencil/StencilMask';
 import { FilterSystem } from 'pixi-lib/filters/FilterSystem';

@@ -1,8 +1,9 @@
-// The page's picture loader in Chromium: what the renderer and the 3D layer get from it, how often
-// it reads a file, and what a missing file or a browser without createImageBitmap gives.
+// The PixiJS parts of the page in Chromium. The picture loader: what the renderer and the 3D layer
+// get from it, how often it reads a file, and what a missing file or a browser without
+// createImageBitmap gives. The accessibility layer's hook for screen readers on a phone.
 import { describe, it, expect } from 'vitest';
 import sharp from 'sharp';
-import { openGame, useBrowser, waitScreens } from './browser';
+import { openGame, useBrowser, waitScreens, baseUrl } from './browser';
 
 const browserOf = useBrowser();
 
@@ -20,7 +21,7 @@ interface Seen {
   fallback: { image: boolean; size: number[] };
 }
 
-describe('pictures in Chromium', () => {
+describe('PixiJS parts in Chromium', () => {
   it('a picture is read once for asks at once and later, freed and found again by the renderer; a missing one fails each time it is asked; without createImageBitmap an <img> stands in', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
     await waitScreens(page, ['StartView']);
@@ -92,6 +93,21 @@ describe('pictures in Chromium', () => {
     expect(seen.fallback).toEqual({ image: true, size: [small.width, small.height] });
     expect(seen.reads[`${SMALL}?loader-test`]).toBeUndefined();
     expect(errors.filter((e) => !e.includes('no-such-picture'))).toEqual([]);
+    await page.close();
+  });
+
+  it('on a phone the page has the button a screen reader reaches first', async () => {
+    const page = await browserOf().newPage({
+      viewport: { width: 375, height: 667 },
+      userAgent: 'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/119.0.0.0 Mobile Safari/537.36',
+    });
+    await page.goto(`${baseUrl()}?test=1`);
+    await waitScreens(page, ['LoadingView']);
+    const hook = await page.evaluate(() => {
+      const b = document.querySelector('body > button');
+      return b ? { title: (b as HTMLButtonElement).title } : null;
+    });
+    expect(hook?.title).toMatch(/accessibility/);
     await page.close();
   });
 });
