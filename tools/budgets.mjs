@@ -10,10 +10,10 @@ import { join, extname } from 'node:path';
 
 const KiB = 1024;
 export const LIMITS = {
-  /** gzip of every script a player loads before the first match starts loading (237.5 on 2026-12-24) */
-  jsBeforeMatchGzip: 245 * KiB,
-  /** gzip of every script of the game (402.1) */
-  jsAllGzip: 415 * KiB,
+  /** gzip of every script a player loads before the first match starts loading (207.1 on 2026-12-24) */
+  jsBeforeMatchGzip: 215 * KiB,
+  /** gzip of every script of the game (371.6) */
+  jsAllGzip: 385 * KiB,
   /** every picture: screens, cards, textures of the 3D scene (7,188.5) */
   pictures: 7400 * KiB,
   /** the largest single picture (107.3, the album's gold cover) */
