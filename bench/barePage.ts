@@ -56,10 +56,10 @@ else await runMatch();
 function runStage(): void {
   const skins = ['/res/viewImage/common/btn_green.png', '/res/viewImage/common/red_dot.png', '/res/viewImage/common/panel.png'];
   void Assets.load(skins).then(() => {
-    // drawn as the engine draws its stage: 750 design pixels wide in the page's 375, and texts
-    // at one drawing pixel a design pixel (the engine's labels take the stage's scale)
+    // drawn as the engine draws its stage: 750 design pixels wide in the page's 375 (the scale
+    // of `hud`), and texts at one drawing pixel a design pixel (the engine's labels take the
+    // stage's scale)
     const root = new Container();
-    root.scale.set(W / 750);
     hud.addChild(root);
     const movers: Array<{ c: Container; from: number[]; to: number[]; t0: number; d: number }> = [];
     let made = 0;
