@@ -44,7 +44,9 @@ const state = { loadMs: [] as number[], dealAt: 0, ready: false, matches: 0 };
 const canvas = document.createElement('canvas');
 document.getElementById('app')!.appendChild(canvas);
 const pixi = new PixiGL();
-await pixi.init({ canvas, width: W, height: H, resolution: 2, autoDensity: true, antialias: true, backgroundColor: 0x2a2140, preference: 'webgl' } as never);
+// Multisampled only where the game is (below 1.5 drawing pixels per CSS pixel), so both pages
+// give the software GPU the same work and the main thread's figures compare.
+await pixi.init({ canvas, width: W, height: H, resolution: 2, autoDensity: true, antialias: devicePixelRatio < 1.5, backgroundColor: 0x2a2140, preference: 'webgl' } as never);
 const hud = new Container();
 hud.scale.set(W / 750);
 
@@ -117,7 +119,7 @@ function byName(root: Object3D, name: string): Object3D | null {
 }
 
 async function runMatch(): Promise<void> {
-  const three = new WebGLRenderer({ canvas, context: (pixi as unknown as { gl: WebGL2RenderingContext }).gl, antialias: true });
+  const three = new WebGLRenderer({ canvas, context: (pixi as unknown as { gl: WebGL2RenderingContext }).gl, antialias: devicePixelRatio < 1.5 });
   three.outputColorSpace = SRGBColorSpace;
   three.setPixelRatio(2);
   three.setSize(W, H, false);

@@ -14,6 +14,8 @@ class TweenItem implements TweenHandle {
   started = false;
   startAt = 0;
   from: Record<string, number> = {};
+  /** the tweened properties, listed once rather than on every step */
+  readonly keys: string[];
   constructor(
     readonly target: Target,
     readonly to: Record<string, number>,
@@ -23,7 +25,9 @@ class TweenItem implements TweenHandle {
     readonly beginAt: number,
     readonly update: (() => void) | null,
     readonly isFrom: boolean,
-  ) {}
+  ) {
+    this.keys = Object.keys(to);
+  }
 }
 
 /** Is the target a destroyed node? Then a tween must stop writing to it. */
@@ -98,7 +102,7 @@ export class TweenManager {
     item.started = true;
     item.startAt = item.beginAt;
     const t = item.target;
-    for (const k of Object.keys(item.to)) {
+    for (const k of item.keys) {
       const cur = Number(t[k]) || 0;
       if (item.isFrom) {
         item.from[k] = item.to[k];
@@ -127,8 +131,11 @@ export class TweenManager {
   /** Advances to game time `now` (ms). */
   update(now: number): void {
     this.now = now;
-    const list = this.items.slice();
-    for (const it of list) {
+    // Tweens started by a completion during this step wait for the next one.
+    const list = this.items;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const it = list[i];
       if (it.done) continue;
       if (!it.started) {
         if (now < it.beginAt) continue;
@@ -138,7 +145,7 @@ export class TweenManager {
       const elapsed = now - it.startAt;
       const finished = it.duration <= 0 || elapsed >= it.duration;
       if (!isGone(t)) {
-        for (const k of Object.keys(it.to)) {
+        for (const k of it.keys) {
           if (finished) t[k] = it.to[k];
           else t[k] = it.ease(elapsed, it.from[k], it.to[k] - it.from[k], it.duration);
         }
