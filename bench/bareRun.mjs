@@ -44,14 +44,27 @@ export async function runBare(browser, url) {
   const st = await page.evaluate(() => window.__bare.state());
   await page.close();
   const frames = [...deal, ...rest];
-  const stageBare = await stageFigure(browser, `${url}?stage=1`, {
-    ready: () => window.__bare?.state().ready && window.__bare.frameTimes().length > 120,
-    frames: () => window.__bare.frameTimes(),
-  });
-  const stageEngine = await stageFigure(browser, url.replace('bare.html', 'stage.html'), {
-    ready: () => window.__bench && window.__bench.frameTimes().length > 120,
-    frames: () => window.__bench.frameTimes(),
-  });
+  // The machine's load drifts over minutes: the two stages take turns, three times each, and each
+  // side's figure is the median of its three.
+  const bareStages = [];
+  const engineStages = [];
+  for (let k = 0; k < 3; k++) {
+    bareStages.push(
+      await stageFigure(browser, `${url}?stage=1`, {
+        ready: () => window.__bare?.state().ready && window.__bare.frameTimes().length > 120,
+        frames: () => window.__bare.frameTimes(),
+      }),
+    );
+    engineStages.push(
+      await stageFigure(browser, url.replace('bare.html', 'stage.html'), {
+        ready: () => window.__bench && window.__bench.frameTimes().length > 120,
+        frames: () => window.__bench.frameTimes(),
+      }),
+    );
+  }
+  const stageBare = median(bareStages);
+  const stageEngine = median(engineStages);
+  console.log(`stage turns, bare: ${bareStages.map((x) => x.toFixed(2)).join(' ')}; engine: ${engineStages.map((x) => x.toFixed(2)).join(' ')}`);
   return {
     median: median(frames),
     longest: max(frames),

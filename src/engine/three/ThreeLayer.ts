@@ -50,6 +50,9 @@ export class ThreeLayer implements Layer3D, WorldView {
    */
   private keptPrograms = new WeakSet<object>();
   private programsSeen = 0;
+  /** the scene `prepare` last went all through, by name (a match plays a copy of it) */
+  private preparedName = '';
+  private watchPrograms = false;
 
   private keepPrograms(): void {
     const list = this.three.info.programs as Array<{ usedTimes: number }> | null;
@@ -74,6 +77,7 @@ export class ThreeLayer implements Layer3D, WorldView {
    */
   async prepare(objects: Object3D[], scene: Object3D, camera: PerspectiveCamera | null, textures: Texture[] = []): Promise<void> {
     const cam = camera ?? new PerspectiveCamera(55, DESIGN_ASPECT, 0.1, 60);
+    this.preparedName = '';
     const root = new Group();
     root.name = 'warm-up';
     const parents = objects.map((o) => o.parent);
@@ -131,6 +135,7 @@ export class ThreeLayer implements Layer3D, WorldView {
         for (const t of textures) this.three.initTexture(t);
       });
       for (const meshes of groups.values()) await inFrame(() => this.warmDraw(scene, root, meshes, cam));
+      this.preparedName = scene.name;
     } finally {
       putBack();
       this.keepPrograms();
@@ -139,12 +144,16 @@ export class ThreeLayer implements Layer3D, WorldView {
 
   /** Draws only these meshes of the scene (and the warm-up objects) into one pixel, then puts every node back as it was. */
   private warmDraw(scene: Object3D, root: Group, meshes: Set<Object3D>, cam: PerspectiveCamera): void {
-    const saved: Array<[Object3D, boolean, boolean]> = [];
+    const saved: Array<[Object3D, boolean, boolean, number]> = [];
     scene.add(root);
     scene.traverse((o) => {
-      saved.push([o, o.visible, o.frustumCulled]);
+      saved.push([o, o.visible, o.frustumCulled, o.layers.mask]);
       const drawable = (o as { isMesh?: boolean }).isMesh === true;
-      o.visible = !drawable || meshes.has(o);
+      // Everything shown, hidden parts included; a mesh of another material is left out by a
+      // layer no camera sees, not by hiding it: a hidden mesh would hide the meshes under it
+      // too (a prop's outline is a child of the prop).
+      o.visible = true;
+      if (drawable && !meshes.has(o)) o.layers.set(31);
       o.frustumCulled = false;
     });
     const size = this.three.getViewport(new Vector4());
@@ -157,9 +166,10 @@ export class ThreeLayer implements Layer3D, WorldView {
     } finally {
       this.three.setScissorTest(false);
       this.three.setViewport(size);
-      for (const [o, v, f] of saved) {
+      for (const [o, v, f, l] of saved) {
         o.visible = v;
         o.frustumCulled = f;
+        o.layers.mask = l;
       }
       root.removeFromParent();
       this.keepPrograms();
@@ -173,6 +183,9 @@ export class ThreeLayer implements Layer3D, WorldView {
   }
 
   sceneChanged(scene: Object3D | null, camera: PerspectiveCamera | null): void {
+    // In development a program built while a prepared scene plays is reported: it is a pause
+    // on a phone at that frame, and means the warm-up missed a mesh.
+    this.watchPrograms = import.meta.env.DEV && !!scene && scene.name !== '' && scene.name === this.preparedName;
     this.scene = scene;
     this.camera = camera;
     this.baseFov = camera?.fov ?? 0;
@@ -223,6 +236,11 @@ export class ThreeLayer implements Layer3D, WorldView {
     this.three.render(scene, cam);
     this.drawCalls = this.three.info.render.calls;
     this.triangles = this.three.info.render.triangles;
+    if (this.watchPrograms && (this.three.info.programs?.length ?? 0) > this.programsSeen) {
+      const fresh = (this.three.info.programs as Array<{ name: string }>).filter((p) => !this.keptPrograms.has(p));
+      // an error, so that a browser test playing a match fails on it
+      console.error(`3D: program built during play, not in the warm-up: ${fresh.map((p) => p.name).join(', ')}`);
+    }
     this.keepPrograms();
     if (!this.rendererLut) this.findRendererLut(scene);
   }
