@@ -238,7 +238,7 @@ export class ThreeLayer implements Layer3D, WorldView {
     this.triangles = this.three.info.render.triangles;
     if (this.watchPrograms && (this.three.info.programs?.length ?? 0) > this.programsSeen) {
       const fresh = (this.three.info.programs as Array<{ name: string }>).filter((p) => !this.keptPrograms.has(p));
-      // an error, so that a browser test playing a match fails on it
+      // an error: a browser test that plays a warmed-up match fails on it
       console.error(`3D: program built during play, not in the warm-up: ${fresh.map((p) => p.name).join(', ')}`);
     }
     this.keepPrograms();
