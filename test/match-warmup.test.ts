@@ -1,5 +1,6 @@
 // Getting a match ready ahead of its first frame: scene instances from one parse, the loading
-// screen's early read of the match files, and the warm-up leaving nothing behind.
+// screen's early read of the match files and of its screens' pictures and sounds, and the warm-up
+// leaving nothing behind.
 import { describe, it, expect, afterEach } from 'vitest';
 import type { Material, Mesh, Object3D } from 'three';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
@@ -9,6 +10,8 @@ import { ResManager } from '../src/scripts/manager/ResManager';
 import { ThDResConfig } from '../src/scripts/manager/ThDResConfig';
 import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
+import { SoundResConfig } from '../src/scripts/manager/SoundResConfig';
+import { Textures, type NodeData } from '../src/engine';
 import { destroy3D, findByName3D, loadScene3D, sceneTemplate3D, World3D } from '../src/engine/three';
 
 let game: HeadlessGame | null = null;
@@ -147,6 +150,23 @@ describe('the match pass after the early read', () => {
     }
     expect(scenes[1]).not.toBe(scenes[0]);
     expect(scenes[0].userData.destroyed).toBe(true);
+    expect(g.errors()).toEqual([]);
+  });
+
+  it('has read the pictures of the screens the match opens, and its sounds, before any of them is built', async () => {
+    const g = await launch();
+    await enter(g);
+    expect(ViewManager.getInstance().getView('ResultView')).toBeUndefined();
+    const skins = new Set<string>();
+    const walk = (d: NodeData) => {
+      if (typeof d.props?.skin === 'string' && d.props.skin) skins.add(d.props.skin);
+      for (const c of d.children ?? []) walk(c);
+      if (d.template) walk(d.template);
+    };
+    for (const name of ['ResultView', 'StopView']) walk(ResManager.getInstance().getPrefabsRes(`res/prefabs/${name}.json`)!.data);
+    expect(skins.size).toBeGreaterThan(5);
+    for (const skin of skins) expect(Textures.get(skin), skin).toBeTruthy();
+    for (const n of ['sucSound', 'faiSound', 'gold_1', 'huanHu']) expect(g.engine.loader.has(SoundResConfig.getInstance().getSoundUrlWithKey(n)!), n).toBe(true);
     expect(g.errors()).toEqual([]);
   });
 });

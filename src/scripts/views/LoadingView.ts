@@ -5,6 +5,7 @@ import { GameConfig } from '../manager/GameConfig';
 import { ResManager } from '../manager/ResManager';
 import { Layer, ViewResConfig, ViewNames, type ViewName } from '../manager/ViewResConfig';
 import { ThDResConfig } from '../manager/ThDResConfig';
+import { SoundResConfig } from '../manager/SoundResConfig';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
 import { ScreenCode } from '../manager/ScreenCode';
@@ -51,7 +52,10 @@ export class LoadingView extends BaseView {
     this.passId++;
     // A match's files are read and its GPU work done during the wait, so the pass after it finds
     // them ready instead of adding their time to the way in.
-    if (GameUtils.load3DRes) void loadMatchModule().then((m) => m.warmMatch(), () => undefined);
+    if (GameUtils.load3DRes) {
+      void loadMatchModule().then((m) => m.warmMatch(), () => undefined);
+      readyMatchScreens();
+    }
     engine().timer.once(FIRST_DELAY, this, this.startPass);
   }
 
@@ -150,6 +154,33 @@ export class LoadingView extends BaseView {
     vm.showView(name, Layer.SCREEN);
     vm.hideView(ViewNames.LOADINGVIEW);
   }
+}
+
+/** The screens a match opens over the table, and the sounds its table and those screens play. */
+const MATCH_SCREENS: readonly ViewName[] = [ViewNames.SHOWOPPONENTVIEW, ViewNames.GAMEVIEW, ViewNames.STOPVIEW, ViewNames.RESULTVIEW];
+const MATCH_SOUNDS = ['paiDesk', 'huanHu', 'shiWang', 'sucSound', 'faiSound', 'gold_1', 'btn'];
+
+/**
+ * Asks for the match screens' pictures and the match's sounds while the loading screen waits:
+ * fetched and decoded now, a screen opening in the match (the result above all, at the end of a
+ * match whose every frame counts) only has to draw them. What is already here is not read again;
+ * what failed is asked for again at its first use, as any picture or sound is.
+ */
+function readyMatchScreens(): void {
+  const e = engine();
+  const res = ResManager.getInstance();
+  for (const name of MATCH_SCREENS) {
+    const prefab = res.getPrefabsRes(`${GameUtils.uiPrefabsPath}${name}.json`);
+    if (prefab) for (const skin of skinsOf(prefab.data)) Textures.ensure(skin);
+  }
+  const sounds = SoundResConfig.getInstance();
+  const urls = MATCH_SOUNDS.map((n) => sounds.getSoundUrlWithKey(n)).filter((u): u is string => !!u);
+  e.loader.load(
+    urls.map((url) => ({ url, type: 'sound' })),
+    (results) => {
+      for (const r of results) if (!r.ok) e.log.warn('match sound not read ahead', r.url, r.error ?? '');
+    },
+  );
 }
 
 /** Every picture a prefab names, list cell templates included. */

@@ -164,8 +164,11 @@ pic(`${M}privacy.png`, 180, 64, 'small privacy-policy button "隐私政策"', (d
 pic('Public/jinbi.png', 103, 106, 'gold coin with a star, used by the coin fly-in and price tags', (d) => {
   d.add(g(coinIcon(d, 51.5, 50, 92), { filter: d.shadow(3, 1.5, 0.25) }));
 });
-pic('Public/mengban.png', 750, 1624, 'dimming mask: the ink colour at 60 % opacity over the whole stage', (d) => {
-  d.add(rect(0, 0, 750, 1624, 0, { fill: INK, stroke: 'none', op: 0.6 }));
+// One flat colour, stretched by every screen to its own size (each gives the mask a width and a
+// height): a full-stage picture of it would cost 5 MB of GPU memory and its upload each time a
+// screen with a dimmed backdrop opens during a match, for the same pixels.
+pic('Public/mengban.png', 16, 16, 'dimming mask: the ink colour at 60 % opacity, stretched over the whole stage', (d) => {
+  d.add(rect(0, 0, 16, 16, 0, { fill: INK, stroke: 'none', op: 0.6 }));
 });
 
 export { BTN, plain, chevron, light, dark };
