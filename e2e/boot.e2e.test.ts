@@ -50,6 +50,31 @@ describe('page boot', () => {
     await page.close();
   });
 
+  // The files start-up opens one after the other are read while the renderer is being set up,
+  // not each in turn after it.
+  it('starts reading the version map, atlas map, start scene and loading screen before it opens its WebGL context', async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await page.addInitScript(() => {
+      const get = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, attrs?: unknown) {
+        if (/webgl/.test(type) && this.id === 'game') (window as any).__contextAt ??= performance.now();
+        return (get as any).call(this, type, attrs);
+      } as typeof get;
+    });
+    await page.goto(`${baseUrl()}?test=1`);
+    await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView'), null, { timeout: 30000 });
+    const seen = await page.evaluate(() => {
+      const at = (window as any).__contextAt as number;
+      const starts = performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, r.startTime] as const);
+      return ['/version.json', '/fileconfig.json', '/scenes/MainScene.json', '/res/prefabs/LoadingView.json'].map((f) => {
+        const hit = starts.find(([p]) => p.endsWith(f));
+        return [f, hit ? hit[1] < at : 'not read'];
+      });
+    });
+    expect(seen).toEqual(seen.map(([f]) => [f, true]));
+    await page.close();
+  });
+
   // The game draws 2D and 3D through one WebGL context: PixiJS's probe questions go to it instead
   // of a second context, and its drawing buffer is multisampled only on a coarse screen.
   it.each([

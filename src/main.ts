@@ -1,5 +1,5 @@
 import { startBrowser } from './engine/platform/BrowserBackend';
-import { bootGame } from './scripts/boot';
+import { bootGame, readAhead } from './scripts/boot';
 import { installTestHooks } from './testing/browserHooks';
 import { NATIVE_BRIDGE_NAME } from './engine/host/HostBridge';
 import { handOverSplash } from './splash';
@@ -15,7 +15,7 @@ try {
 if (!(NATIVE_BRIDGE_NAME in window)) void import('./pwa').then((m) => m.startOffline());
 
 const host = document.getElementById('app') ?? document.body;
-startBrowser(host, () => bootGame()).then((b) => {
+startBrowser(host, () => bootGame(), readAhead).then((b) => {
   handOverSplash(b);
   if (b.engine.platform.params.get('test') === '1') installTestHooks(b);
 });

@@ -12,7 +12,7 @@ export { Box, Image, Label, Clip, FontClip } from './ui/Widgets';
 export { List } from './ui/List';
 export { FrameAnim } from './ui/FrameAnim';
 export { Timeline, type TimelineData } from './ui/Timeline';
-export { Prefab, type NodeData } from './ui/Prefab';
+export { Prefab, prefabSkins, type NodeData } from './ui/Prefab';
 export { Stage, DESIGN_WIDTH, DESIGN_HEIGHT, type PointerEvent } from './ui/Stage';
 export { PressSwipe, type PressSwipeOptions, type PressSwipeHandle } from './ui/PressSwipe';
 export { Behaviour, ClassRegistry, type BehaviourClass } from './ui/Behaviour';

@@ -1,4 +1,4 @@
-import { resetSingletons } from '../engine';
+import { resetSingletons, type Engine } from '../engine';
 import { GameConfig } from './manager/GameConfig';
 import { Main } from './manager/Main';
 
@@ -10,4 +10,9 @@ export function bootGame(): Main {
   resetSingletons();
   GameConfig.init();
   return new Main();
+}
+
+/** Reads the files start-up opens first while the page is still setting up its renderer. */
+export function readAhead(e: Engine): void {
+  Main.readAhead(e);
 }

@@ -193,8 +193,10 @@ async function loadFont(): Promise<void> {
 /**
  * Starts the engine in the page: a portrait canvas (fixed width of 750 design pixels; on a wide
  * screen a centred frame the page's height tall), pointer input, page focus, and the frame loop.
+ * `early` runs as soon as the engine exists, before the font, the GPU and the renderer are ready:
+ * reads that need none of them start there, alongside the set-up. `start` runs once it can draw.
  */
-export async function startBrowser(host: HTMLElement, start: (engine: Engine) => void): Promise<BrowserBackend> {
+export async function startBrowser(host: HTMLElement, start: (engine: Engine) => void, early?: (engine: Engine) => void): Promise<BrowserBackend> {
   // Start-up is cut into steps, each its own main-thread task, so a phone keeps painting and
   // taking input between them instead of freezing for one long stretch.
   await nextTask();
@@ -203,6 +205,13 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   const seed = seedParam !== null && /^\d+$/.test(seedParam) ? Number(seedParam) : undefined;
   const engine = new Engine(platform, seed);
   setEngine(engine);
+  if (early) {
+    try {
+      early(engine);
+    } catch (err) {
+      engine.log.warn('start-up read-ahead failed:', String(err));
+    }
+  }
 
   const canvas = document.createElement('canvas');
   canvas.id = 'game';

@@ -75,6 +75,14 @@ export class Loader {
     this.cache.set(url, value);
   }
 
+  /**
+   * Reads one file into the cache and resolves as soon as it is in, off the loop: for reading
+   * ahead of the step that will ask for it with `load` (which then finds it there).
+   */
+  readAhead(item: LoadItem): Promise<unknown> {
+    return this.fetchOne(item);
+  }
+
   load(
     items: string | Array<string | LoadItem>,
     complete?: ((results: LoadResult[]) => void) | null,

@@ -147,3 +147,12 @@ function applyProps(node: Node, props: Record<string, unknown>, path: string, di
     target[k] = v;
   }
 }
+
+/** Every picture a prefab's nodes name, list cell templates included. */
+export function prefabSkins(data: NodeData, out = new Set<string>()): Set<string> {
+  const skin = data.props?.skin;
+  if (typeof skin === 'string' && skin) out.add(skin);
+  for (const c of data.children ?? []) prefabSkins(c, out);
+  if (data.template) prefabSkins(data.template, out);
+  return out;
+}

@@ -1,4 +1,5 @@
-import { engine, Prefab } from '../../engine';
+import { engine, Prefab, prefabSkins, Textures, type Engine, type NodeData } from '../../engine';
+import { LOADING_PREFAB } from './ViewManager';
 import { GameConfig } from './GameConfig';
 import { RegisterScript } from './RegisterScript';
 import { DataSave } from './DataSave';
@@ -17,6 +18,23 @@ export class Main {
     e.loader.load([{ url: 'version.json', type: 'json' }], () => this.onVersionLoaded());
   }
 
+  /**
+   * Starts reading, all at once, the files start-up opens one after the other (the version map,
+   * the atlas map, the start scene, the loading screen and its pictures), while the browser is
+   * still setting up its renderer. Each step then finds its file read and goes on at the next
+   * frame, in the same order, instead of waiting for its own read in turn. Nothing is opened
+   * here; a file that fails is read again, and reported, by the step that needs it.
+   */
+  static readAhead(e: Engine): void {
+    for (const url of ['version.json', 'fileconfig.json', startScenePath()]) e.loader.readAhead({ url, type: 'json' }).catch(() => undefined);
+    e.loader.readAhead({ url: LOADING_PREFAB, type: 'json' }).then(
+      (data) => {
+        if (data && typeof data === 'object') for (const skin of prefabSkins(data as NodeData)) Textures.ensure(skin);
+      },
+      () => undefined,
+    );
+  }
+
   onVersionLoaded(): void {
     engine().loader.load([{ url: 'fileconfig.json', type: 'json' }], () => this.onConfigLoaded());
   }
@@ -24,8 +42,7 @@ export class Main {
   onConfigLoaded(): void {
     if (!GameConfig.startScene) return;
     const e = engine();
-    // Scenes are exported as JSON beside their .scene name.
-    const path = GameConfig.exportSceneToJson ? GameConfig.startScene.replace(/\.scene$/, '.json') : GameConfig.startScene;
+    const path = startScenePath();
     e.loader.load([{ url: path, type: 'json' }], (results) => {
       const prefab = results[0]?.ok ? Prefab.parse(e.loader.getRes(path), path, (l) => e.log.warn(l)) : null;
       if (!prefab) {
@@ -38,4 +55,9 @@ export class Main {
       e.stage.addChild(scene);
     });
   }
+}
+
+/** Scenes are exported as JSON beside their .scene name. */
+function startScenePath(): string {
+  return GameConfig.exportSceneToJson ? GameConfig.startScene.replace(/\.scene$/, '.json') : GameConfig.startScene;
 }

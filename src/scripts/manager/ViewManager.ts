@@ -4,6 +4,9 @@ import { ResManager } from './ResManager';
 import { BaseView } from './BaseView';
 import type { ViewName } from './ViewResConfig';
 
+/** The loading screen's prefab: opened before any pass has run, so read on its own. */
+export const LOADING_PREFAB = 'res/prefabs/LoadingView.json';
+
 /**
  * Opens screens by name. A screen is built from its preloaded prefab on first use, gets the
  * behaviour registered under its name, and afterwards is only hidden and shown again.
@@ -83,7 +86,7 @@ export class ViewManager {
   showLoadingView(): void {
     const e = engine();
     e.log.info('显示加载界面');
-    const path = 'res/prefabs/LoadingView.json';
+    const path = LOADING_PREFAB;
     e.loader.load([{ url: path, type: 'json' }], (results) => {
       const data = results[0]?.ok ? e.loader.getRes(path) : undefined;
       e.log.info('加载的页面', data === undefined ? 'none' : 'LoadingView');

@@ -1,4 +1,4 @@
-import { engine, Textures, type Label, type Node, type NodeData } from '../../engine';
+import { engine, prefabSkins, Textures, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { GameConfig } from '../manager/GameConfig';
@@ -104,7 +104,7 @@ export class LoadingView extends BaseView {
     DataSave.getInstance().readSaveData();
     // The menu's pictures are fetched during the wait, so it opens drawn rather than filling in.
     const menu = ResManager.getInstance().getPrefabsRes(`${GameUtils.uiPrefabsPath}${ViewNames.STARTVIEW}.json`);
-    if (menu) for (const skin of skinsOf(menu.data)) Textures.ensure(skin);
+    if (menu) for (const skin of prefabSkins(menu.data)) Textures.ensure(skin);
     engine().timer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
   }
 
@@ -171,7 +171,7 @@ function readyMatchScreens(): void {
   const res = ResManager.getInstance();
   for (const name of MATCH_SCREENS) {
     const prefab = res.getPrefabsRes(`${GameUtils.uiPrefabsPath}${name}.json`);
-    if (prefab) for (const skin of skinsOf(prefab.data)) Textures.ensure(skin);
+    if (prefab) for (const skin of prefabSkins(prefab.data)) Textures.ensure(skin);
   }
   const sounds = SoundResConfig.getInstance();
   const urls = MATCH_SOUNDS.map((n) => sounds.getSoundUrlWithKey(n)).filter((u): u is string => !!u);
@@ -181,13 +181,4 @@ function readyMatchScreens(): void {
       for (const r of results) if (!r.ok) e.log.warn('match sound not read ahead', r.url, r.error ?? '');
     },
   );
-}
-
-/** Every picture a prefab names, list cell templates included. */
-function skinsOf(data: NodeData, out = new Set<string>()): Set<string> {
-  const skin = data.props?.skin;
-  if (typeof skin === 'string' && skin) out.add(skin);
-  for (const c of data.children ?? []) skinsOf(c, out);
-  if (data.template) skinsOf(data.template, out);
-  return out;
 }
