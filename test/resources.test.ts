@@ -153,9 +153,11 @@ describe('asking for files', () => {
   it('a newer pass stops an older one asking for the rest of its files', async () => {
     const { g } = await booted();
     const asks = countAsks(g);
-    ResManager.getInstance().preLoadRes(ThDResConfig.getInstance().getRes(), null, null);
+    const res = ThDResConfig.getInstance().getRes();
+    ResManager.getInstance().preLoadRes(res, null, null);
     let done = false;
-    ResManager.getInstance().preLoadRes({ prefabs: ['res/prefabs/StartView.json'] }, null, () => (done = true));
+    // a file the first pass had not asked for yet (the screens' prefabs are read by the loading screen)
+    ResManager.getInstance().preLoadRes({ textrue3D: [res.textrue3D.at(-1)!] }, null, () => (done = true));
     await g.runUntil(() => done, 30000);
     await g.advance(500);
     expect(asks.n).toBe(ResManager.STARTS_PER_FRAME + 1);

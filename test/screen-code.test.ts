@@ -67,6 +67,31 @@ describe('later screens\' code', () => {
   });
 });
 
+describe('the start pass read ahead', () => {
+  it('has every screen prefab read and the later screens\' code asked for during the wait, registered and parsed only by the pass', async () => {
+    const g = (game = bootHeadless({ seed: 2 }));
+    const asked: string[] = [];
+    ScreenCode.setLazy({
+      ShopView: async () => {
+        asked.push('ShopView');
+        return StandIn;
+      },
+    });
+    await g.runUntil(() => g.screens().includes('LoadingView'), 5000);
+    await g.advance(1000);
+    const prefabs = ViewResConfig.getInstance().getRes().prefabs;
+    expect(prefabs.filter((u) => !g.engine.loader.has(u))).toEqual([]);
+    expect(ResManager.getInstance().getPrefabsRes('res/prefabs/ShopView.json')).toBeUndefined();
+    expect(asked).toEqual(['ShopView']);
+    expect(ClassRegistry.getClass('ShopView') === StandIn).toBe(false);
+    await menuShown(g);
+    // the pass took the early read as its one try
+    expect(asked).toEqual(['ShopView']);
+    expect(ClassRegistry.getClass('ShopView')).toBe(StandIn);
+    expect(g.errors()).toEqual([]);
+  });
+});
+
 describe('the menu after the start pass', () => {
   it('has every picture its prefab names loaded while the loading screen still shows', async () => {
     const g = (game = bootHeadless({ seed: 2 }));

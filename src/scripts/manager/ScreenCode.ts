@@ -10,14 +10,30 @@ export type ScreenImport = () => Promise<BehaviourClass>;
  */
 export class ScreenCode {
   private static pending = new Map<string, ScreenImport>();
+  /** reads started ahead of `loadAll`, by screen name */
+  private static ahead = new Map<string, Promise<BehaviourClass>>();
 
   static setLazy(screens: Record<string, ScreenImport>): void {
     ScreenCode.pending = new Map(Object.entries(screens));
+    ScreenCode.ahead.clear();
   }
 
   /** Names still to load. */
   static names(): string[] {
     return [...ScreenCode.pending.keys()];
+  }
+
+  /**
+   * Starts bringing in the pending screens' files without registering anything: `loadAll` then
+   * takes this read as its first try, so a failed one is tried once more and reported there.
+   */
+  static readAhead(): void {
+    for (const [name, load] of ScreenCode.pending) {
+      if (ScreenCode.ahead.has(name)) continue;
+      const p = Promise.resolve().then(load);
+      p.catch(() => undefined);
+      ScreenCode.ahead.set(name, p);
+    }
   }
 
   /**
@@ -30,7 +46,9 @@ export class ScreenCode {
       let cls: BehaviourClass | null = null;
       for (let attempt = 0; attempt < 2 && !cls; attempt++) {
         try {
-          const c = await load();
+          const early = attempt === 0 ? ScreenCode.ahead.get(name) : undefined;
+          ScreenCode.ahead.delete(name);
+          const c = await (early ?? load());
           if (typeof c === 'function') cls = c;
           else e.log.warn('screen code has no behaviour class:', name);
         } catch (err) {
@@ -54,6 +72,7 @@ export class ScreenCode {
 
   static reset(): void {
     ScreenCode.pending = new Map();
+    ScreenCode.ahead.clear();
   }
 }
 

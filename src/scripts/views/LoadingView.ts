@@ -55,7 +55,7 @@ export class LoadingView extends BaseView {
     if (GameUtils.load3DRes) {
       void loadMatchModule().then((m) => m.warmMatch(), () => undefined);
       readyMatchScreens();
-    }
+    } else readScreensAhead();
     engine().timer.once(FIRST_DELAY, this, this.startPass);
   }
 
@@ -154,6 +154,17 @@ export class LoadingView extends BaseView {
     vm.showView(name, Layer.SCREEN);
     vm.hideView(ViewNames.LOADINGVIEW);
   }
+}
+
+/**
+ * The start pass's files (every screen's prefab and the later screens' code) are read during the
+ * wait before it: the pass then parses and counts them off as they are already in, instead of
+ * adding their reading to the way to the menu. Nothing is stored or registered here.
+ */
+function readScreensAhead(): void {
+  const e = engine();
+  for (const url of ViewResConfig.getInstance().getRes().prefabs) e.loader.readAhead({ url, type: 'json' }).catch(() => undefined);
+  ScreenCode.readAhead();
 }
 
 /** The screens a match opens over the table, and the sounds its table and those screens play. */
