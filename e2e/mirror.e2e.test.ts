@@ -152,4 +152,30 @@ describe('the 2D mirror in Chromium', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('greys a picture and takes the grey off again, and gives a picture never greyed no filter at all', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await waitScreens(page, ['StartView']);
+    const seen = await inGame<{ plain: unknown; grey: number; back: number }>(
+      page,
+      `
+      const mk = () => { const i = new E.Image(); i.skin = 'res/viewImage/Public/jinbi.png'; i.size(100, 100); b.engine.stage.addChild(i); return i; };
+      const plain = mk();
+      const greyed = mk();
+      greyed.gray = true;
+      await frames(3);
+      const m = b.pixi.mirrors;
+      const out = { plain: m.get(plain.id).visual.filters ?? null, grey: m.get(greyed.id).visual.filters.length };
+      greyed.gray = false;
+      await frames(2);
+      out.back = m.get(greyed.id).visual.filters.length;
+      plain.destroy();
+      greyed.destroy();
+      return out;
+      `,
+    );
+    expect(seen).toEqual({ plain: null, grey: 1, back: 0 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -442,7 +442,11 @@ export class PixiRenderer {
         if (!m.visual) m.visual = new Sprite(tex);
         (m.visual as Sprite).texture = tex;
       }
-      if (m.visual) m.visual.filters = n.gray ? [this.greyFilter()] : [];
+      // Only a picture that is or was greyed gets a filter list: setting one, even an empty one,
+      // makes PixiJS give the sprite a filter record of its own (thousands of them on a full
+      // screen of pictures), and sprites with and without one take the renderer's per-frame walk
+      // as objects of two shapes instead of one.
+      if (m.visual && (n.gray || m.visual.filters)) m.visual.filters = n.gray ? [this.greyFilter()] : [];
       // without its picture (not loaded, or not on the GPU yet) it is looked at again later
       if (tex) {
         m.dirty = n.dirty;
