@@ -51,10 +51,13 @@ export class LoadingView extends BaseView {
     }
     this.passId++;
     // A match's files are read and its GPU work done during the wait, so the pass after it finds
-    // them ready instead of adding their time to the way in.
+    // them ready instead of adding their time to the way in. The pictures and sounds of the
+    // screens the match opens come after that warm-up, so as not to queue in front of its files.
     if (GameUtils.load3DRes) {
-      void loadMatchModule().then((m) => m.warmMatch(), () => undefined);
-      readyMatchScreens();
+      void loadMatchModule()
+        .then((m) => m.warmMatch())
+        .catch(() => undefined)
+        .then(readyMatchScreens);
     } else readScreensAhead();
     engine().timer.once(FIRST_DELAY, this, this.startPass);
   }
