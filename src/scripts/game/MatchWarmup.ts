@@ -14,6 +14,8 @@ const keyOf = (url: string): string => {
 };
 
 let running: Promise<void> | null = null;
+/** settles once the running warm-up has read the match's files (its GPU work may go on after) */
+let filesRead: Promise<void> = Promise.resolve();
 /**
  * The match's files, a fresh scene among them, have been read and stored by the resource manager
  * during this loading screen's wait: its pass only has to count them off.
@@ -35,10 +37,23 @@ export function warmMatch(): Promise<void> {
   ResManager.getInstance().preLoadRes(ThDResConfig.getInstance().getRes(), null, () => {
     filesStored = true;
   });
-  running ??= prepare().finally(() => {
-    running = null;
-  });
+  if (!running) {
+    let read: () => void = () => undefined;
+    filesRead = new Promise<void>((r) => (read = r));
+    running = prepare(read).finally(() => {
+      read();
+      running = null;
+    });
+  }
   return running;
+}
+
+/**
+ * Settles once the warm-up under way has read the match's files, at once when none is: what else
+ * the loading screen reads waits for this, so it does not queue in front of them.
+ */
+export function matchFilesRead(): Promise<void> {
+  return filesRead;
 }
 
 /**
@@ -54,10 +69,11 @@ export function takeStoredFiles(): boolean {
 
 registerSingleton(() => {
   running = null;
+  filesRead = Promise.resolve();
   filesStored = false;
 });
 
-async function prepare(): Promise<void> {
+async function prepare(read: () => void): Promise<void> {
   const e = engine();
   const res = ThDResConfig.getInstance().getRes();
   const level = matchLevel(GameUtils.selectCardModel);
@@ -66,6 +82,7 @@ async function prepare(): Promise<void> {
     res.scene3D[0] ? sceneTemplate3D(e, res.scene3D[0]).catch(() => null) : null,
     new Promise<void>((resolve) => e.loader.load(items, () => resolve())),
   ]);
+  read();
   if (!scene) return;
   const world = World3D.of(e);
   const prefab = (key: string): Prefab3D | null => {

@@ -4,7 +4,7 @@ import { setMatchCountsProvider } from './MatchStats';
 import { Game } from './Game';
 
 export { Game } from './Game';
-export { warmMatch, takeStoredFiles } from './MatchWarmup';
+export { warmMatch, matchFilesRead, takeStoredFiles } from './MatchWarmup';
 
 /**
  * Wires the 3D layer into an engine: the glTF loader types, the WebGL layer beneath the screens

@@ -52,10 +52,14 @@ export class LoadingView extends BaseView {
     this.passId++;
     // A match's files are read and its GPU work done during the wait, so the pass after it finds
     // them ready instead of adding their time to the way in. The pictures and sounds of the
-    // screens the match opens come after that warm-up, so as not to queue in front of its files.
+    // screens the match opens are asked for once its files are in (alongside its GPU work), so
+    // they neither queue in front of those files nor arrive as late as the deal.
     if (GameUtils.load3DRes) {
       void loadMatchModule()
-        .then((m) => m.warmMatch())
+        .then((m) => {
+          void m.warmMatch().catch(() => undefined);
+          return m.matchFilesRead();
+        })
         .catch(() => undefined)
         .then(readyMatchScreens);
     } else readScreensAhead();
