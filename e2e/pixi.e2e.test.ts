@@ -31,6 +31,8 @@ describe('PixiJS parts in Chromium', () => {
         const { browserBackend } = await import('/src/engine/platform/BrowserBackend.ts');
         const b = browserBackend();
         const pf = b.engine.platform;
+        // the loader keeps one read per address; the platform reads each time it is called
+        const picture = (u) => b.engine.loader.readAhead({ url: u, type: 'texture' });
         const reads = {};
         const fetch0 = window.fetch;
         window.fetch = (url, init) => {
@@ -38,8 +40,8 @@ describe('PixiJS parts in Chromium', () => {
           return fetch0(url, init);
         };
         const url = '${BIG}?loader-test';
-        const [a, c] = await Promise.all([pf.loadTexture(url), pf.loadTexture(url)]);
-        const later = await pf.loadTexture(url);
+        const [a, c] = await Promise.all([picture(url), picture(url)]);
+        const later = await picture(url);
         const src = a.handle.source;
         // sent up, then freed as a hidden screen's large picture would be
         b.renderer.texture.initSource(src);
@@ -50,7 +52,7 @@ describe('PixiJS parts in Chromium', () => {
         const missing = [];
         for (let i = 0; i < 2; i++) {
           try {
-            await pf.loadTexture('res/no-such-picture.png');
+            await picture('res/no-such-picture.png');
             missing.push('loaded');
           } catch (err) {
             missing.push(err instanceof Error ? 'failed' : 'odd error');

@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Object3D } from 'three';
 import { Prefab3D } from '../src/engine/three';
-import type { Engine } from '../src/engine';
+import { Textures, type Engine } from '../src/engine';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
 import { ResManager, SCENE3D_TYPE, SPRITE3D_TYPE } from '../src/scripts/manager/ResManager';
 import { ThDResConfig } from '../src/scripts/manager/ThDResConfig';
@@ -148,6 +148,25 @@ describe('asking for files', () => {
       for (const r of held.splice(0)) r();
       await g.advance(20);
     }
+  });
+
+  it('a picture a widget asks for while a pass reads it is read once; a missing one is reported once and left empty', async () => {
+    const { g } = await booted();
+    const reads: string[] = [];
+    const pf = g.engine.platform as unknown as { loadTexture: (u: string) => Promise<unknown> };
+    const f = pf.loadTexture.bind(pf);
+    pf.loadTexture = (u: string) => (reads.push(u), f(u));
+    const pic = 'res/viewImage/Public/mengban.png';
+    let done = false;
+    g.engine.loader.load([{ url: pic, type: 'texture' }], () => (done = true));
+    Textures.ensure(pic);
+    Textures.ensure('res/viewImage/no-such.png');
+    await g.runUntil(() => done, 5000);
+    await g.advance(100);
+    expect(reads.filter((u) => u === pic)).toHaveLength(1);
+    expect(Textures.get(pic)?.width).toBe(16);
+    expect(Textures.failed('res/viewImage/no-such.png')).toBe(true);
+    expect(g.engine.log.lines.filter((l) => l.includes('picture missing: res/viewImage/no-such.png'))).toHaveLength(1);
   });
 
   it('a newer pass stops an older one asking for the rest of its files', async () => {

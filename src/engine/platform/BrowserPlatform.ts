@@ -88,23 +88,9 @@ export class BrowserPlatform implements Platform {
     return r.arrayBuffer();
   }
 
-  private pictures = new Map<string, Promise<Texture>>();
-
-  /**
-   * A picture as a texture, read once per address: a second ask, at the same time or later, gets
-   * the same texture (widgets and loading passes may ask for one picture together). A failed read
-   * is forgotten, so a later ask tries again.
-   */
+  /** A picture as a texture. The loader keeps one read per address; each call here is a read. */
   async loadTexture(url: string) {
-    let p = this.pictures.get(url);
-    if (!p) {
-      p = loadPicture(url);
-      this.pictures.set(url, p);
-      p.catch(() => {
-        if (this.pictures.get(url) === p) this.pictures.delete(url);
-      });
-    }
-    const tex = await p;
+    const tex = await loadPicture(url);
     return { width: tex.width, height: tex.height, handle: tex };
   }
 

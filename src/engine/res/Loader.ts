@@ -157,8 +157,10 @@ export class Loader {
 
   /** Pictures asked for by widgets: loaded quietly; a missing one leaves the widget empty. */
   loadTexture(path: string): void {
-    this.read(path, 'texture').then(
-      (t) => this.cache.set(path, t),
+    // Through the same one-read-per-file door as the passes: a widget and a pass often want the
+    // same picture in the same frames.
+    this.fetchOne({ url: path, type: 'texture' }).then(
+      () => undefined,
       () => {
         Textures.set(path, null);
         this.engine.post(() => this.engine.log.warn(`picture missing: ${path}`));
