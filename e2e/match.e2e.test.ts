@@ -39,8 +39,20 @@ describe('a match in Chromium', () => {
     await waitScreen(page, 'ShowOpponentView');
     expect(await screens(page)).toEqual(['GameView', 'ShowOpponentView']);
     await waitShown(page, 'ShowOpponentView/clickImgBtn');
+    // Every 3D picture the dealt table shows was on the GPU before the deal: the faces went up
+    // during the intro, not all together in the frame the cards appear.
+    const pictures = `(async () => {
+      const { World3D } = await import('/src/engine/three/World3D.ts');
+      const { browserBackend } = await import('/src/engine/platform/BrowserBackend.ts');
+      const w = World3D.of(browserBackend().engine);
+      return [...w.textures.values()].filter((t) => !!w.view.three.properties.get(t).__webglTexture).map((t) => t.name);
+    })()`;
+    const sentBeforeDeal = (await page.evaluate(pictures)) as string[];
     await clickAway(page, 'ShowOpponentView/clickImgBtn');
     await waitPlayerTurn(page);
+    const onTable = (await page.evaluate(pictures)) as string[];
+    expect(onTable.length).toBeGreaterThan(4);
+    expect(onTable.filter((n) => !sentBeforeDeal.includes(n))).toEqual([]);
     expect((await rect(page, 'GameView/turnLab'))?.text).toBe('你的回合');
     const result = await playToResult(page);
     expect(result.slaps).toBeGreaterThan(0);

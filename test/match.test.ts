@@ -190,6 +190,26 @@ describe('dealing', () => {
     // each card wears its own materials, so dressing one never re-dresses another
     expect(new Set(cards.map((c) => c.faceMesh!.material)).size).toBe(cards.length);
   });
+  it('the faces of the deal are chosen as the match is entered and sent to the GPU before the deal, each once, the cards then wearing them', async () => {
+    const { game } = await boot(11);
+    const seq = [0.9999999, 0, 0.5, 0.99, 0.5, 0];
+    let i = 0;
+    game.random = { next: () => seq[i++ % seq.length] };
+    const asked: string[] = [];
+    World3D.of(h!.engine).view = { sceneChanged() {}, uploadSoon: (ts) => asked.push(...ts.map((t) => t.name)), dispose() {} };
+    game.LoadGameScene3D();
+    const drawn = i;
+    expect(drawn).toBe(game.allCardNumTurn);
+    game.createAllCard();
+    // the deal itself draws nothing more: the same draws, in the same order, as before the intro
+    expect(i).toBe(drawn);
+    const faces = cardsOf(game).map((c) => BaseDataSet.allCardData[c.m_CardSkinIndex].cardTecture2DUrl);
+    expect(cardsOf(game).map((c) => c.m_CardSkinIndex).slice(0, 4)).toEqual([59, 0, 30, 58]);
+    expect(asked).toEqual([...new Set(faces)]);
+    // the HUD shown again over the same match chooses nothing again
+    game.LoadGameScene3D();
+    expect(i).toBe(drawn);
+  });
 });
 
 describe('slaps', () => {

@@ -178,6 +178,13 @@ export class ThreeLayer implements Layer3D, WorldView {
     }
   }
 
+  /** textures to send to the GPU before their first draw, one a frame (see `uploadSoon`) */
+  private uploads: Texture[] = [];
+
+  uploadSoon(textures: Texture[]): void {
+    for (const t of textures) if (!this.uploads.includes(t)) this.uploads.push(t);
+  }
+
   private restoreMenus(): void {
     this.backend.pixi.restoreReleased();
   }
@@ -189,6 +196,8 @@ export class ThreeLayer implements Layer3D, WorldView {
     this.scene = scene;
     this.camera = camera;
     this.baseFov = camera?.fov ?? 0;
+    // asked for the scene that is going: the next one asks for its own
+    this.uploads.length = 0;
     this.backend.set3D(scene && camera ? this : null);
     // The match holds what the match draws: the hidden menus' big pictures leave the GPU while it
     // is on, and go back a while after it is over. Not at once: a replay goes straight through the
@@ -233,6 +242,10 @@ export class ThreeLayer implements Layer3D, WorldView {
       cam.updateProjectionMatrix();
     }
     this.three.resetState();
+    // One picture a frame: a software GPU takes a few milliseconds over each, and the frame that
+    // first draws a dozen new ones at once (the deal's faces) would take them all together.
+    const upload = this.uploads.shift();
+    if (upload) this.three.initTexture(upload);
     this.three.render(scene, cam);
     this.drawCalls = this.three.info.render.calls;
     this.triangles = this.three.info.render.triangles;

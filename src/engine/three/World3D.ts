@@ -22,6 +22,8 @@ export interface WorldView {
   sceneChanged(scene: Object3D | null, camera: PerspectiveCamera | null): void;
   /** does the GPU work of drawing these objects under the scene's lights ahead of time */
   prepare?(objects: Object3D[], scene: Object3D, camera: PerspectiveCamera | null, textures?: Texture[]): Promise<void>;
+  /** sends these textures to the GPU over the next frames, a few a frame, before they are drawn */
+  uploadSoon?(textures: Texture[]): void;
   dispose(): void;
 }
 
@@ -102,6 +104,14 @@ export class World3D {
     } catch (err) {
       this.engine.log.warn('3D warm-up failed', String((err as Error)?.message ?? err));
     }
+  }
+
+  /**
+   * Sends these textures to the GPU over the next frames, one a frame, so that the frame that
+   * first draws them does not upload them all at once. Headless there is nothing to send.
+   */
+  uploadSoon(textures: Texture[]): void {
+    this.view?.uploadSoon?.(textures);
   }
 
   get textureCount(): number {

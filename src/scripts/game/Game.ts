@@ -1,4 +1,4 @@
-import { Quaternion, Vector3, type Object3D } from 'three';
+import { Quaternion, Vector3, type Object3D, type Texture } from 'three';
 import { engine, hasEngine, registerSingleton, Ease } from '../../engine';
 import {
   addComponent,
@@ -95,6 +95,8 @@ export class Game implements CardHost, OpponentHost {
   /** whether a match scene is entered and not yet left */
   inMatch = false;
   private dealt = false;
+  /** the catalogue index of each card of the coming deal, in dealing order */
+  private dealPlan: number[] = [];
   private resultShown = false;
   /** the random source of the match; tests may put their own */
   random: { next(): number } | null = null;
@@ -247,6 +249,7 @@ export class Game implements CardHost, OpponentHost {
     this.enemySprite = null;
     this.currentCardPosParent = null;
     this.dealt = false;
+    this.dealPlan = [];
     this.resultShown = false;
   }
 
@@ -312,6 +315,28 @@ export class Game implements CardHost, OpponentHost {
     const lev = this.level;
     this.pile = Pile.newPile(lev.cardNum);
     this.currentCardPosParent = childByName3D(this.zhuozi, lev.slotGroup);
+    this.planDeal();
+  }
+
+  /**
+   * Chooses the cards of the deal as the match is entered (nothing else draws from the match's
+   * random source before the deal, so these are the same draws in the same order), and sends
+   * their face pictures to the GPU during the intro, one a frame, instead of all sixteen in the
+   * frame the cards appear.
+   */
+  private planDeal(): void {
+    const size = BaseDataSet.allCardData.length;
+    this.dealPlan = [];
+    for (let n = 0; n < this.allCardNumTurn; n++) this.dealPlan.push(dealCardIndex(this.rand(), size));
+    const world = World3D.of(engine());
+    const res = ResManager.getInstance();
+    const faces: Texture[] = [];
+    for (const index of new Set(this.dealPlan)) {
+      const key = BaseDataSet.allCardData[index]?.cardTecture2DUrl;
+      const tex = key ? world.texture(key, res.getTexture2DRes(key) as never) : null;
+      if (tex) faces.push(tex);
+    }
+    world.uploadSoon(faces);
   }
 
   // ---------------------------------------------------------------- dealing
@@ -325,11 +350,9 @@ export class Game implements CardHost, OpponentHost {
     }
     this.dealt = true;
     const half = this.allCardNumTurn / 2;
-    const size = BaseDataSet.allCardData.length;
-    for (let n = 0; n < this.allCardNumTurn; n++) {
-      const index = dealCardIndex(this.rand(), size);
-      this.loadCard(index, n, n < half ? 1 : 0);
-    }
+    const plan = this.dealPlan;
+    this.dealPlan = [];
+    for (let n = 0; n < plan.length; n++) this.loadCard(plan[n], n, n < half ? 1 : 0);
   }
 
   loadCard(cardIndex: number, posIndex: number, initPos: number): void {
