@@ -226,6 +226,38 @@ describe('PoolManager', () => {
       for (const track of clip.tracks) expect(a.getObjectByName(track.name.split('.')[0]), track.name).toBeDefined();
   });
 
+  it('instances made ahead come a few a frame, are handed out before any fresh clone, and never once the template is read again', async () => {
+    const { g } = await booted();
+    await pass(g, { sprite3D: ['res/Perfabs3D/Card.glb'] });
+    const pool = PoolManager.getInstance();
+    const res = ResManager.getInstance();
+    const template = res.getSprite3DRes<Sprite3DTemplate>('Card')!;
+    let clones = 0;
+    const clone = template.clone.bind(template);
+    template.clone = (n) => (clones++, clone(n));
+    pool.makeAhead('Card', 'Card', 5, 2);
+    expect(pool.spareCount('Card')).toBe(0);
+    await g.advance(16);
+    expect(pool.spareCount('Card')).toBe(2);
+    await g.advance(100);
+    expect(pool.spareCount('Card')).toBe(5);
+    const got: Object3D[] = [];
+    for (let i = 0; i < 6; i++) pool.getItem('Card', 'Card', (o) => got.push(o!));
+    // five made ahead, the sixth cloned on the spot; each its own instance
+    expect(clones).toBe(6);
+    expect(new Set(got).size).toBe(6);
+    expect(got.every((o) => o.name === 'Card' && o.animations === template.animations)).toBe(true);
+    pool.makeAhead('Card', 'Card', 3);
+    await g.advance(100);
+    // a template read again: what was made from the old one is never handed out
+    const fresh = Object.assign(Object.create(Object.getPrototypeOf(template)), template) as Sprite3DTemplate;
+    res.getSprite3DRes = (() => fresh) as typeof res.getSprite3DRes;
+    const after: Object3D[] = [];
+    pool.getItem('Card', 'Card', (o) => after.push(o!));
+    expect(clones).toBe(10);
+    expect(pool.spareCount('Card')).toBe(3);
+  });
+
   it('a key with no file delivers nothing and logs the load error', async () => {
     const { g } = await booted();
     const got: unknown[] = [];

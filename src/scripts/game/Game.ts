@@ -337,6 +337,8 @@ export class Game implements CardHost, OpponentHost {
       if (tex) faces.push(tex);
     }
     world.uploadSoon(faces);
+    // and the cards themselves, cloned a few a frame during the intro
+    PoolManager.getInstance().makeAhead('Card', 'Card', this.allCardNumTurn);
   }
 
   // ---------------------------------------------------------------- dealing

@@ -18,14 +18,17 @@ function isTemplate(t: unknown): t is Sprite3DTemplate {
 
 /**
  * Hands out instances of 3D prefabs by key. Nothing is pooled for reuse: the match destroys what
- * it was given, so every request clones a fresh instance from the cached template (loading the
- * template first when it is not cached yet). The template's own clone gives skinned figures their
- * own bones; clips are shared, they hold no per-instance state.
+ * it was given, so every request gets a fresh instance cloned from the cached template (loading
+ * the template first when it is not cached yet), or one cloned ahead for a coming burst of
+ * requests (`makeAhead`). The template's own clone gives skinned figures their own bones; clips
+ * are shared, they hold no per-instance state.
  */
 export class PoolManager {
   private static mInstance: PoolManager | null = null;
   /** 2D nodes put back for reuse, by key (bag and tortoise pictures, tips) */
   private nodes2D = new Map<string, Node[]>();
+  /** 3D instances cloned ahead by `makeAhead`, by key, with the template they came from */
+  private spares = new Map<string, { template: unknown; nodes: Object3D[] }>();
 
   static getInstance(): PoolManager {
     return (PoolManager.mInstance ??= new PoolManager());
@@ -58,10 +61,36 @@ export class PoolManager {
     const res = ResManager.getInstance();
     const cached = res.getSprite3DRes(templateKey);
     if (cached) {
-      callback(this.instantiate(key, cached));
+      const spare = this.spares.get(key);
+      const ready = spare?.template === cached ? spare.nodes.pop() : undefined;
+      callback(ready ?? this.instantiate(key, cached));
       return;
     }
     res.loadSprite3D(templateKey, (template) => callback(template ? this.instantiate(key, template) : undefined));
+  }
+
+  /**
+   * Clones instances of a cached template ahead of a burst of `getItem` calls for them (the deal
+   * asks for all its cards in one frame), `perFrame` a frame from the next frame on, until
+   * `count` wait. Spares of an older template are dropped. Nothing happens for a template not
+   * cached: the requests then load it as usual.
+   */
+  makeAhead(key: string, templateKey: string, count: number, perFrame = 2): void {
+    const e = engine();
+    const step = (): void => {
+      const template = ResManager.getInstance().getSprite3DRes(templateKey);
+      if (!isTemplate(template)) return;
+      let spare = this.spares.get(key);
+      if (spare?.template !== template) this.spares.set(key, (spare = { template, nodes: [] }));
+      for (let i = 0; i < perFrame && spare.nodes.length < count; i++) spare.nodes.push(this.instantiate(key, template)!);
+      if (spare.nodes.length < count) e.post(step);
+    };
+    e.post(step);
+  }
+
+  /** 3D instances of that key cloned ahead and not yet handed out. */
+  spareCount(key: string): number {
+    return this.spares.get(key)?.nodes.length ?? 0;
   }
 
   /** A 2D node of that kind: one put back earlier when there is one, else a new one from `create`. */
