@@ -32,6 +32,8 @@ function install3D(engine: Engine, fetched: string[]): void {
 async function booted(): Promise<{ g: HeadlessGame; fetched: string[] }> {
   const g = (game = bootHeadless());
   await g.runUntil(() => g.screens().includes('LoadingView'), 5000);
+  // past the frames in which the loading screen reads the screens' files ahead
+  await g.advance(100);
   const fetched: string[] = [];
   install3D(g.engine, fetched);
   return { g, fetched };

@@ -77,9 +77,19 @@ describe('the start pass read ahead', () => {
         return StandIn;
       },
     });
+    const reads: number[] = [];
+    const pf = g.platform as unknown as { fetchText: (u: string) => Promise<string> };
+    const fetchText = pf.fetchText.bind(pf);
+    pf.fetchText = (u: string) => {
+      if (u.startsWith('res/prefabs/')) reads.push(g.engine.timer.currFrame);
+      return fetchText(u);
+    };
     await g.runUntil(() => g.screens().includes('LoadingView'), 5000);
     await g.advance(1000);
     const prefabs = ViewResConfig.getInstance().getRes().prefabs;
+    // a few asks a frame, never all in one
+    const perFrame = [...new Set(reads)].map((f) => reads.filter((x) => x === f).length);
+    expect(Math.max(...perFrame)).toBeLessThanOrEqual(ResManager.STARTS_PER_FRAME);
     expect(prefabs.filter((u) => !g.engine.loader.has(u))).toEqual([]);
     expect(ResManager.getInstance().getPrefabsRes('res/prefabs/ShopView.json')).toBeUndefined();
     expect(asked).toEqual(['ShopView']);

@@ -170,8 +170,15 @@ export class LoadingView extends BaseView {
  */
 function readScreensAhead(): void {
   const e = engine();
-  for (const url of ViewResConfig.getInstance().getRes().prefabs) e.loader.readAhead({ url, type: 'json' }).catch(() => undefined);
-  ScreenCode.readAhead();
+  // A few asks a frame, as the passes make them: each `fetch` call costs a phone a few
+  // milliseconds of its own, and all of them in one task held the loading bar still.
+  const urls = ViewResConfig.getInstance().getRes().prefabs.slice();
+  const some = (): void => {
+    for (const url of urls.splice(0, ResManager.STARTS_PER_FRAME)) e.loader.readAhead({ url, type: 'json' }).catch(() => undefined);
+    if (urls.length) e.post(some);
+    else ScreenCode.readAhead();
+  };
+  some();
 }
 
 /** The screens a match opens over the table, and the sounds its table and those screens play. */
