@@ -34,6 +34,12 @@ export class Engine {
   /** Game-time speed factor (tests and QA run faster). */
   timeScale = 1;
   frameCount = 0;
+  /**
+   * Milliseconds the loop has run, time scale applied, without the cap a slow frame gets on the
+   * game clock: for waits that mean time on the wall (a loading screen's), which a stall in
+   * their own frames must not stretch. Only time in the foreground counts.
+   */
+  realTime = 0;
   private posted: Array<() => void> = [];
   private frameHandlers: Array<{ owner: unknown; fn: FrameFn }> = [];
   private drawers: Array<() => void> = [];
@@ -83,10 +89,14 @@ export class Engine {
     this.resetHooks.push(fn);
   }
 
-  /** One frame of `dtMs` real milliseconds. */
-  step(dtMs: number = FRAME_MS): void {
+  /**
+   * One frame of `dtMs` milliseconds of game time; `wallMs` is the time that really passed, when
+   * the caller capped `dtMs` for a slow frame.
+   */
+  step(dtMs: number = FRAME_MS, wallMs: number = dtMs): void {
     const dt = dtMs * this.timeScale;
     this.frameCount++;
+    this.realTime += Math.max(dtMs, wallMs) * this.timeScale;
     this.stage.processInput();
     const posted = this.posted;
     this.posted = [];

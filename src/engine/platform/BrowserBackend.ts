@@ -323,10 +323,11 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
       return;
     }
     // A long gap (a slow frame, a tab the browser throttled) must not fast-forward the game.
-    const dt = Math.min(100, Math.max(0, now - last));
+    const gap = Math.max(0, now - last);
+    const dt = Math.min(100, gap);
     last = now;
     const t0 = performance.now();
-    engine.step(dt);
+    engine.step(dt, gap);
     frameTimes.push(performance.now() - t0);
     if (frameTimes.length > 600) frameTimes.shift();
     requestAnimationFrame(tick);

@@ -63,12 +63,31 @@ export class LoadingView extends BaseView {
         .catch(() => undefined)
         .then(readyMatchScreens);
     } else readScreensAhead();
-    engine().timer.once(FIRST_DELAY, this, this.startPass);
+    this.afterWall(FIRST_DELAY, () => this.startPass());
   }
 
   override onDisable(): void {
     engine().timer.clearAll(this);
+    engine().offFrame(this);
     this.passId++;
+  }
+
+  /**
+   * Runs `fn` once `ms` have passed on the wall (the loop's `realTime`), unless this show has
+   * ended by then. The screen's waits are fixed: on the game clock, which counts a slow frame
+   * as at most 100 ms, the stalls of the GPU work done during them (shaders built, pictures
+   * sent up) would lengthen them by as much as they lasted.
+   */
+  private afterWall(ms: number, fn: () => void): void {
+    const e = engine();
+    const until = e.realTime + ms;
+    const id = this.passId;
+    const check = (): void => {
+      if (e.realTime < until) return;
+      e.offFrame(this, check);
+      if (id === this.passId) fn();
+    };
+    e.onFrame(this, check);
   }
 
   private setProgress(fraction: number): void {
@@ -112,7 +131,7 @@ export class LoadingView extends BaseView {
     // The menu's pictures are fetched during the wait, so it opens drawn rather than filling in.
     const menu = ResManager.getInstance().getPrefabsRes(`${GameUtils.uiPrefabsPath}${ViewNames.STARTVIEW}.json`);
     if (menu) for (const skin of prefabSkins(menu.data)) Textures.ensure(skin);
-    engine().timer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
+    this.afterWall(MENU_DELAY, () => this.openNext(ViewNames.STARTVIEW));
   }
 
   private async matchPass(id: number): Promise<void> {
@@ -140,7 +159,7 @@ export class LoadingView extends BaseView {
         leaveBrokenMatch('a file the match needs did not load', missing);
         return;
       }
-      e.timer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
+      this.afterWall(MATCH_DELAY, () => this.openNext(ViewNames.GAMEVIEW));
     };
     if (!stored) {
       ResManager.getInstance().preLoadRes(list, progress, loaded);
