@@ -25,6 +25,12 @@ export class Engine {
   readonly log: Log;
   readonly random: Random;
   readonly timer = new Timer();
+  /**
+   * Timers on the wall's time (time scale applied, foreground only), without the cap a slow frame
+   * gets on the game clock: for waits that mean time on the wall (a loading screen's), which a
+   * stall in their own frames must not stretch.
+   */
+  readonly wallTimer = new Timer();
   readonly tween = new TweenManager();
   readonly stage: Stage;
   readonly loader: Loader;
@@ -34,12 +40,6 @@ export class Engine {
   /** Game-time speed factor (tests and QA run faster). */
   timeScale = 1;
   frameCount = 0;
-  /**
-   * Milliseconds the loop has run, time scale applied, without the cap a slow frame gets on the
-   * game clock: for waits that mean time on the wall (a loading screen's), which a stall in
-   * their own frames must not stretch. Only time in the foreground counts.
-   */
-  realTime = 0;
   private posted: Array<() => void> = [];
   private frameHandlers: Array<{ owner: unknown; fn: FrameFn }> = [];
   private drawers: Array<() => void> = [];
@@ -96,12 +96,12 @@ export class Engine {
   step(dtMs: number = FRAME_MS, wallMs: number = dtMs): void {
     const dt = dtMs * this.timeScale;
     this.frameCount++;
-    this.realTime += Math.max(dtMs, wallMs) * this.timeScale;
     this.stage.processInput();
     const posted = this.posted;
     this.posted = [];
     for (const fn of posted) guard('delivered callback', fn);
     this.timer.update(dt);
+    this.wallTimer.update(Math.max(dtMs, wallMs) * this.timeScale);
     this.tween.update(this.timer.currTimer);
     for (const h of this.frameHandlers.slice()) guard('frame handler', () => h.fn(dt));
     for (const d of this.drawers) guard('draw', d);

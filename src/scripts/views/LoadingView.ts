@@ -63,31 +63,16 @@ export class LoadingView extends BaseView {
         .catch(() => undefined)
         .then(readyMatchScreens);
     } else readScreensAhead();
-    this.afterWall(FIRST_DELAY, () => this.startPass());
+    engine().wallTimer.once(FIRST_DELAY, this, this.startPass);
   }
 
   override onDisable(): void {
+    // The screen's waits are on the wall's clock: on the game clock, which counts a slow frame
+    // as at most 100 ms, the stalls of the GPU work done during them (shaders built, pictures
+    // sent up) would lengthen them by as much as they lasted.
+    engine().wallTimer.clearAll(this);
     engine().timer.clearAll(this);
-    engine().offFrame(this);
     this.passId++;
-  }
-
-  /**
-   * Runs `fn` once `ms` have passed on the wall (the loop's `realTime`), unless this show has
-   * ended by then. The screen's waits are fixed: on the game clock, which counts a slow frame
-   * as at most 100 ms, the stalls of the GPU work done during them (shaders built, pictures
-   * sent up) would lengthen them by as much as they lasted.
-   */
-  private afterWall(ms: number, fn: () => void): void {
-    const e = engine();
-    const until = e.realTime + ms;
-    const id = this.passId;
-    const check = (): void => {
-      if (e.realTime < until) return;
-      e.offFrame(this, check);
-      if (id === this.passId) fn();
-    };
-    e.onFrame(this, check);
   }
 
   private setProgress(fraction: number): void {
@@ -131,7 +116,7 @@ export class LoadingView extends BaseView {
     // The menu's pictures are fetched during the wait, so it opens drawn rather than filling in.
     const menu = ResManager.getInstance().getPrefabsRes(`${GameUtils.uiPrefabsPath}${ViewNames.STARTVIEW}.json`);
     if (menu) for (const skin of prefabSkins(menu.data)) Textures.ensure(skin);
-    this.afterWall(MENU_DELAY, () => this.openNext(ViewNames.STARTVIEW));
+    engine().wallTimer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
   }
 
   private async matchPass(id: number): Promise<void> {
@@ -159,7 +144,7 @@ export class LoadingView extends BaseView {
         leaveBrokenMatch('a file the match needs did not load', missing);
         return;
       }
-      this.afterWall(MATCH_DELAY, () => this.openNext(ViewNames.GAMEVIEW));
+      e.wallTimer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
     };
     if (!stored) {
       ResManager.getInstance().preLoadRes(list, progress, loaded);
