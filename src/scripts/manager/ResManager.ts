@@ -60,19 +60,11 @@ export class ResManager {
       return;
     }
     const loader = engine().loader;
-    let next = 0;
-    // Asking for a file costs the page a little of its frame; a pass of a hundred files asked for
-    // at once froze one frame. A few a frame instead: the browser fetches only a handful at a time
-    // anyway, so the files arrive no later. Files in the cache or already being read (an earlier
-    // pass's) cost nothing to ask for.
-    const startSome = (): void => {
-      if (pass !== this.pass) return;
-      let asked = 0;
-      for (; next < items.length && asked < ResManager.STARTS_PER_FRAME; next++) {
-        const it = items[next];
+    askFewAFrame(
+      items,
+      (it) => {
         // The match destroys the scene it takes, so every pass parses a fresh one.
         if (it.kind === 'scene3D') loader.clearRes(it.url);
-        if (!loader.has(it.url) && !loader.reading(it.url)) asked++;
         const type = it.kind === 'scene3D' ? SCENE3D_TYPE : it.kind === 'sprite3D' ? SPRITE3D_TYPE : undefined;
         loader.load([{ url: it.url, type }], (results) => {
           if (pass !== this.pass) return;
@@ -82,10 +74,9 @@ export class ResManager {
             this.countOne();
           });
         });
-      }
-      if (next < items.length) engine().post(startSome);
-    };
-    startSome();
+      },
+      () => pass === this.pass,
+    );
   }
 
   /** files a pass asks for in one frame */
@@ -206,3 +197,28 @@ export class ResManager {
 }
 
 registerSingleton(ResManager.reset);
+
+/**
+ * Asks for files a few a frame, in order, from this frame on: asking costs the page a little of
+ * its frame, and a hundred asks at once froze one. The browser fetches only a handful at a time
+ * anyway, so the files arrive no later. Only an ask that starts a read counts against the frame's
+ * `ResManager.STARTS_PER_FRAME`: a file in the loader's cache or already being read costs nothing.
+ * `live` false stops the asking (a newer pass took over); `done` runs after the last ask.
+ */
+export function askFewAFrame<T extends { url: string }>(items: readonly T[], ask: (item: T) => void, live: () => boolean = () => true, done?: () => void): void {
+  const e = engine();
+  let next = 0;
+  const some = (): void => {
+    if (!live()) return;
+    let asked = 0;
+    for (; next < items.length && asked < ResManager.STARTS_PER_FRAME; next++) {
+      const it = items[next];
+      const wasReading = e.loader.reading(it.url);
+      ask(it);
+      if (!wasReading && e.loader.reading(it.url)) asked++;
+    }
+    if (next < items.length) e.post(some);
+    else done?.();
+  };
+  some();
+}

@@ -2,7 +2,7 @@ import { engine, prefabSkins, Textures, type Label, type Node } from '../../engi
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { GameConfig } from '../manager/GameConfig';
-import { ResManager } from '../manager/ResManager';
+import { askFewAFrame, ResManager } from '../manager/ResManager';
 import { Layer, ViewResConfig, ViewNames, type ViewName } from '../manager/ViewResConfig';
 import { ThDResConfig } from '../manager/ThDResConfig';
 import { SoundResConfig } from '../manager/SoundResConfig';
@@ -174,15 +174,9 @@ export class LoadingView extends BaseView {
  */
 function readScreensAhead(): void {
   const e = engine();
-  // A few asks a frame, as the passes make them: each `fetch` call costs a phone a few
-  // milliseconds of its own, and all of them in one task held the loading bar still.
-  const urls = ViewResConfig.getInstance().getRes().prefabs.slice();
-  const some = (): void => {
-    for (const url of urls.splice(0, ResManager.STARTS_PER_FRAME)) e.loader.readAhead({ url, type: 'json' }).catch(() => undefined);
-    if (urls.length) e.post(some);
-    else ScreenCode.readAhead();
-  };
-  some();
+  // a few asks a frame, as the passes make them: all twenty-one in one task held the bar still
+  const prefabs = ViewResConfig.getInstance().getRes().prefabs.map((url) => ({ url, type: 'json' as const }));
+  askFewAFrame(prefabs, (item) => void e.loader.readAhead(item).catch(() => undefined), undefined, () => ScreenCode.readAhead());
 }
 
 /** The screens a match opens over the table, and the sounds its table and those screens play. */
