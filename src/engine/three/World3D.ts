@@ -22,7 +22,7 @@ export interface WorldView {
   sceneChanged(scene: Object3D | null, camera: PerspectiveCamera | null): void;
   /** does the GPU work of drawing these objects under the scene's lights ahead of time */
   prepare?(objects: Object3D[], scene: Object3D, camera: PerspectiveCamera | null, textures?: Texture[]): Promise<void>;
-  /** sends these textures to the GPU over the next frames, a few a frame, before they are drawn */
+  /** sends these textures to the GPU over the next frames, one a frame, before they are drawn */
   uploadSoon?(textures: Texture[]): void;
   dispose(): void;
 }
