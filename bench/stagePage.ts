@@ -2,7 +2,7 @@ import { startBrowser } from '../src/engine/platform/BrowserBackend';
 import { buildStage } from './stageScene';
 
 // The benchmark stage in the real browser backend; the runner reads window.__bench.
-startBrowser(document.getElementById('app')!, (e) => buildStage(e)).then((b) => {
+startBrowser(document.getElementById('app')!, { start: (e) => buildStage(e) }).then((b) => {
   (window as any).__bench = {
     frameTimes: () => b.frameTimes.slice(),
     syncTimes: () => b.syncTimes.slice(),

@@ -75,6 +75,34 @@ describe('page boot', () => {
     await page.close();
   });
 
+  // Start-up's file-by-file steps (version map, atlas map, start scene, loading screen) go on
+  // while the renderer is being set up, here held back by a graphics warm-up that takes 1.5 s:
+  // the loading screen is there for the very first frame, and its waits still count from there.
+  it('builds the loading screen while the renderer is set up, and starts its waits with the first frame', async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await page.addInitScript(() => {
+      const slow = new Promise((r) => setTimeout(r, 1500));
+      Object.defineProperty(window, 'gpuWarmUp', { get: () => slow, set: () => undefined });
+      let hooks: any;
+      Object.defineProperty(window, '__game', {
+        get: () => hooks,
+        set: (v) => {
+          hooks = v;
+          // the hooks go in just before the first frame runs
+          (window as any).__atFirstFrame = { at: performance.now(), screens: v.screens() };
+        },
+      });
+    });
+    await page.goto(`${baseUrl()}?test=1`);
+    await page.waitForFunction(() => (window as any).__game?.screens().includes('StartView'), null, { timeout: 60000, polling: 16 });
+    const menuAt = await page.evaluate(() => performance.now());
+    const first = await page.evaluate(() => (window as any).__atFirstFrame);
+    expect(first.at).toBeGreaterThan(1500);
+    expect(first.screens).toEqual(['LoadingView']);
+    expect(menuAt - first.at).toBeGreaterThanOrEqual(4000);
+    await page.close();
+  });
+
   // The game draws 2D and 3D through one WebGL context: PixiJS's probe questions go to it instead
   // of a second context, and its drawing buffer is multisampled only on a coarse screen.
   it.each([

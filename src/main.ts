@@ -15,7 +15,14 @@ try {
 if (!(NATIVE_BRIDGE_NAME in window)) void import('./pwa').then((m) => m.startOffline());
 
 const host = document.getElementById('app') ?? document.body;
-startBrowser(host, () => bootGame(), readAhead).then((b) => {
+// The game starts at once: its first files are read, and its loading screen built, while the
+// renderer is still being set up; the screen is drawn, and its waits begin, with the first frame.
+startBrowser(host, {
+  early: (e) => {
+    readAhead(e);
+    bootGame();
+  },
+}).then((b) => {
   handOverSplash(b);
   if (b.engine.platform.params.get('test') === '1') installTestHooks(b);
 });

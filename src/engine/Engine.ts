@@ -72,6 +72,17 @@ export class Engine {
     this.posted.push(fn);
   }
 
+  /**
+   * Runs the callbacks posted so far (those they post wait for the next call), with no time
+   * passing: each frame does this first, and the page does it alone while its renderer is still
+   * being set up, so start-up's file-by-file steps go on meanwhile.
+   */
+  deliver(): void {
+    const posted = this.posted;
+    this.posted = [];
+    for (const fn of posted) guard('delivered callback', fn);
+  }
+
   onFrame(owner: unknown, fn: FrameFn): void {
     this.frameHandlers.push({ owner, fn });
   }
@@ -97,9 +108,7 @@ export class Engine {
     const dt = dtMs * this.timeScale;
     this.frameCount++;
     this.stage.processInput();
-    const posted = this.posted;
-    this.posted = [];
-    for (const fn of posted) guard('delivered callback', fn);
+    this.deliver();
     this.timer.update(dt);
     this.wallTimer.update(Math.max(dtMs, wallMs) * this.timeScale);
     this.tween.update(this.timer.currTimer);

@@ -117,12 +117,15 @@ const PIXI_EXTENSIONS = [
   'WEBGL_provoking_vertex',
 ];
 
+/** ms of extension look-ups a task may take: four times this is still under a long task's 50 ms */
+const EXTENSION_SLICE_MS = 10;
+
 /**
  * The game's WebGL context, opened the way PixiJS would open it but in steps, each a task of its
  * own: on a slow phone opening the context, allocating its full-size drawing buffer and looking
  * up the extensions each take a noticeable stretch, and in one piece they froze the loading
  * screen's first paint. The context is opened on a 1 x 1 canvas (cheap), then grown to the frame
- * (PixiJS finds it at its size and leaves it), then the extensions are looked up one a task
+ * (PixiJS finds it at its size and leaves it), then the extensions are looked up a few a task
  * (the browser answers PixiJS's own look-ups from its cache after that). Null when the page has no
  * WebGL2: PixiJS then makes its own context (or says why it cannot).
  */
@@ -141,8 +144,14 @@ async function openContext(canvas: HTMLCanvasElement, cssW: number, cssH: number
   const ratio = pixelRatio();
   canvas.width = Math.round(cssW * ratio);
   canvas.height = Math.round(cssH * ratio);
+  // Most look-ups are answered at once and a few wait on the graphics process: they share a task
+  // until it has run for a slice, so the quick ones do not each wait their turn behind other work.
+  let slice = performance.now();
   for (const name of PIXI_EXTENSIONS) {
-    await nextTask();
+    if (performance.now() - slice >= EXTENSION_SLICE_MS) {
+      await nextTask();
+      slice = performance.now();
+    }
     gl.getExtension(name);
   }
   await nextTask();
@@ -190,13 +199,24 @@ async function loadFont(): Promise<void> {
   }
 }
 
+/** What the page runs at start-up, and when. */
+export interface StartUp {
+  /**
+   * Runs as soon as the engine exists, before the font, the GPU and the renderer are ready. What
+   * it posts (a loader's completions, and what those post in turn) is delivered on each animation
+   * frame of the set-up, so start-up's file-by-file steps go on alongside it. Time does not pass
+   * until the first drawn frame: timers, tweens and frame handlers begin there.
+   */
+  early?: (engine: Engine) => void;
+  /** Runs once the page can draw, just before the first frame. */
+  start?: (engine: Engine) => void;
+}
+
 /**
  * Starts the engine in the page: a portrait canvas (fixed width of 750 design pixels; on a wide
  * screen a centred frame the page's height tall), pointer input, page focus, and the frame loop.
- * `early` runs as soon as the engine exists, before the font, the GPU and the renderer are ready:
- * reads that need none of them start there, alongside the set-up. `start` runs once it can draw.
  */
-export async function startBrowser(host: HTMLElement, start: (engine: Engine) => void, early?: (engine: Engine) => void): Promise<BrowserBackend> {
+export async function startBrowser(host: HTMLElement, { early, start }: StartUp): Promise<BrowserBackend> {
   // Start-up is cut into steps, each its own main-thread task, so a phone keeps painting and
   // taking input between them instead of freezing for one long stretch.
   await nextTask();
@@ -205,12 +225,22 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   const seed = seedParam !== null && /^\d+$/.test(seedParam) ? Number(seedParam) : undefined;
   const engine = new Engine(platform, seed);
   setEngine(engine);
+  // What the early work builds is laid out at the page's size from the start.
+  const atOnce = frameSize(host);
+  if (atOnce.cssW > 0 && atOnce.cssH > 0) engine.stage.setSize(DESIGN_WIDTH, Math.round((atOnce.cssH * DESIGN_WIDTH) / atOnce.cssW));
+  let framesStarted = false;
+  const deliverEarly = (): void => {
+    if (framesStarted) return;
+    engine.deliver();
+    requestAnimationFrame(deliverEarly);
+  };
   if (early) {
     try {
       early(engine);
     } catch (err) {
-      engine.log.warn('start-up read-ahead failed:', String(err));
+      engine.log.error('start-up failed:', err);
     }
+    requestAnimationFrame(deliverEarly);
   }
 
   const canvas = document.createElement('canvas');
@@ -221,7 +251,9 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   await nextTask();
   // The page began opening a throwaway context in a worker as it arrived (public/warm-up.js):
   // once that is through, making ours here costs a few milliseconds instead of a long freeze.
-  await Promise.all([loadFont(), gpuWarmedUp()]);
+  // The font is only needed from the first text on: the renderer is set up while it arrives.
+  const fontReady = loadFont();
+  await gpuWarmedUp();
   await nextTask();
   // Made at the size the page needs, so the drawing buffer is allocated once, not twice.
   const first = frameSize(host);
@@ -251,6 +283,7 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
   let cssW = first.cssW;
   let cssH = first.cssH;
   let stageScale = 0.5;
+  await fontReady;
   await nextTask();
   warmUpDrawing(renderer);
   await nextTask();
@@ -347,7 +380,8 @@ export async function startBrowser(host: HTMLElement, start: (engine: Engine) =>
     syncTimes,
   };
   await nextTask();
-  start(engine);
+  framesStarted = true;
+  start?.(engine);
   requestAnimationFrame(tick);
   return backend;
 }
