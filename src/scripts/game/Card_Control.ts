@@ -1,4 +1,4 @@
-import { Vector3, type Material, type Mesh, type MeshStandardMaterial, type Object3D } from 'three';
+import { Vector3, type Material, type Mesh, type MeshStandardMaterial, type Object3D, type Texture } from 'three';
 import { engine, Ease } from '../../engine';
 import { animatorOf, World3D, type Animator, type Component3D } from '../../engine/three';
 import { ResManager } from '../manager/ResManager';
@@ -8,6 +8,14 @@ import { Animation3D } from './Animation3D';
 import { AnimationCardScript } from './AnimationCardScript';
 import { ALL_QTE_HEIGHT, ADD_RANDOM_HEIGHT, enemyPower, flyHeight, reversalChance } from './CardRules';
 import type { CardHost, LandingCard } from './MatchHost';
+
+/**
+ * A card's face or back picture as the match's 3D texture: one texture per picture, shared by
+ * every card that wears it (made from the picture the match pass stored, on first use).
+ */
+export function cardPicture(key: string): Texture | null {
+  return World3D.of(engine()).texture(key, ResManager.getInstance().getTexture2DRes(key) as never);
+}
 
 /**
  * A card of the pile: dressed, dealt to its slot, thrown up at each slap, maybe turned over. It
@@ -75,8 +83,7 @@ export class Card_Control implements Component3D, LandingCard {
 
   private dress(mesh: Mesh | null, key: string): void {
     if (!mesh || !key) return;
-    const res = ResManager.getInstance();
-    const tex = World3D.of(engine()).texture(key, res.getTexture2DRes(key) as never);
+    const tex = cardPicture(key);
     const own = (mesh.material as Material).clone() as MeshStandardMaterial;
     delete own.userData.shared;
     own.map = tex;

@@ -24,7 +24,7 @@ import * as Pile from './Pile';
 import type { PileState, Side } from './Pile';
 import type { CardHost, LandingCard, OpponentHost } from './MatchHost';
 import { matchLevel, type MatchLevel } from './MatchLevels';
-import { Card_Control } from './Card_Control';
+import { Card_Control, cardPicture } from './Card_Control';
 import { Player_Control } from './Player_Control';
 import { Enemy_Control } from './Enemy_Control';
 import { Audience_Control } from './Audience_Control';
@@ -328,15 +328,13 @@ export class Game implements CardHost, OpponentHost {
     const size = BaseDataSet.allCardData.length;
     this.dealPlan = [];
     for (let n = 0; n < this.allCardNumTurn; n++) this.dealPlan.push(dealCardIndex(this.rand(), size));
-    const world = World3D.of(engine());
-    const res = ResManager.getInstance();
     const faces: Texture[] = [];
     for (const index of new Set(this.dealPlan)) {
       const key = BaseDataSet.allCardData[index]?.cardTecture2DUrl;
-      const tex = key ? world.texture(key, res.getTexture2DRes(key) as never) : null;
+      const tex = key ? cardPicture(key) : null;
       if (tex) faces.push(tex);
     }
-    world.uploadSoon(faces);
+    World3D.of(engine()).uploadSoon(faces);
     // and the cards themselves, cloned a few a frame during the intro
     PoolManager.getInstance().makeAhead('Card', 'Card', this.allCardNumTurn);
   }
