@@ -102,6 +102,24 @@ describe('tweens', () => {
     expect(completions).toBe(1);
   });
 
+  // Common properties are written through stores of their own: each must reach its own field
+  // and no other, on a node or on any object, and so must a property that has no such store.
+  it.each(['x', 'y', 'z', 'rotation', 'scaleX', 'scaleY', 'alpha', 'width', 'height', 'value', 'glow'])('tweens %s alone, to and from', (key) => {
+    const start = () => ({ x: 1, y: 2, z: 3, rotation: 4, scaleX: 5, scaleY: 6, alpha: 0.5, width: 8, height: 9, value: 10, glow: 11 });
+    const obj: Record<string, number> = start();
+    e.tween.to(obj, { [key]: 100 }, 100);
+    frames(3);
+    expect(obj[key]).toBeGreaterThan(start()[key as 'x']);
+    expect(obj[key]).toBeLessThan(100);
+    frames(5);
+    expect(obj).toEqual({ ...start(), [key]: 100 });
+    const back: Record<string, number> = start();
+    e.tween.from(back, { [key]: -50 }, 100);
+    expect(back[key]).toBe(-50);
+    frames(8);
+    expect(back).toEqual(start());
+  });
+
   it.each(Object.keys(Ease) as Array<keyof typeof Ease>)('%s starts at b and ends at b + c', (name) => {
     const f = Ease[name];
     expect(f(0, 3, 10, 500)).toBeCloseTo(3, 1);

@@ -13,12 +13,15 @@ class TweenItem implements TweenHandle {
   done = false;
   started = false;
   startAt = 0;
-  from: Record<string, number> = {};
-  /** the tweened properties, listed once rather than on every step */
+  /** the tweened properties, with their start and end values at the same index */
   readonly keys: string[];
+  readonly from: Float64Array;
+  readonly to: Float64Array;
+  /** how each property is written: a named store where the property is a common one */
+  readonly writers: Writer[];
   constructor(
     readonly target: Target,
-    readonly to: Record<string, number>,
+    to: Record<string, number>,
     readonly duration: number,
     readonly ease: EaseFn,
     readonly complete: (() => void) | null,
@@ -27,7 +30,35 @@ class TweenItem implements TweenHandle {
     readonly isFrom: boolean,
   ) {
     this.keys = Object.keys(to);
+    this.from = new Float64Array(this.keys.length);
+    this.to = Float64Array.from(this.keys, (k) => to[k]);
+    this.writers = this.keys.map(writerFor);
   }
+}
+
+type Writer = (t: Target, k: string, v: number) => void;
+
+/**
+ * Nearly every tween moves, turns, scales or fades a node. A store through a property name held
+ * in a variable is a slow, generic one on every step; these few, each with its name written out,
+ * are stores the engine compiles for the node's own setter.
+ */
+const NAMED_WRITERS: Record<string, Writer> = {
+  x: (t, _k, v) => void (t.x = v),
+  y: (t, _k, v) => void (t.y = v),
+  z: (t, _k, v) => void (t.z = v),
+  rotation: (t, _k, v) => void (t.rotation = v),
+  scaleX: (t, _k, v) => void (t.scaleX = v),
+  scaleY: (t, _k, v) => void (t.scaleY = v),
+  alpha: (t, _k, v) => void (t.alpha = v),
+  width: (t, _k, v) => void (t.width = v),
+  height: (t, _k, v) => void (t.height = v),
+  value: (t, _k, v) => void (t.value = v),
+};
+const anyWriter: Writer = (t, k, v) => void (t[k] = v);
+
+function writerFor(k: string): Writer {
+  return Object.prototype.hasOwnProperty.call(NAMED_WRITERS, k) ? NAMED_WRITERS[k] : anyWriter;
 }
 
 /** Is the target a destroyed node? Then a tween must stop writing to it. */
@@ -102,13 +133,14 @@ export class TweenManager {
     item.started = true;
     item.startAt = item.beginAt;
     const t = item.target;
-    for (const k of item.keys) {
-      const cur = Number(t[k]) || 0;
+    const { keys, from, to } = item;
+    for (let j = 0; j < keys.length; j++) {
+      const cur = Number(t[keys[j]]) || 0;
       if (item.isFrom) {
-        item.from[k] = item.to[k];
-        item.to[k] = cur;
-        if (!isGone(t)) t[k] = item.from[k];
-      } else item.from[k] = cur;
+        from[j] = to[j];
+        to[j] = cur;
+        if (!isGone(t)) item.writers[j](t, keys[j], from[j]);
+      } else from[j] = cur;
     }
   }
 
@@ -145,9 +177,9 @@ export class TweenManager {
       const elapsed = now - it.startAt;
       const finished = it.duration <= 0 || elapsed >= it.duration;
       if (!isGone(t)) {
-        for (const k of it.keys) {
-          if (finished) t[k] = it.to[k];
-          else t[k] = it.ease(elapsed, it.from[k], it.to[k] - it.from[k], it.duration);
+        const { keys, from, to, writers } = it;
+        for (let j = 0; j < keys.length; j++) {
+          writers[j](t, keys[j], finished ? to[j] : it.ease(elapsed, from[j], to[j] - from[j], it.duration));
         }
       }
       if (it.update) guard('tween update', it.update);
