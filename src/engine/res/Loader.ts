@@ -38,8 +38,9 @@ export function typeOf(url: string): ResType {
 }
 
 /**
- * Loads files into a cache. Completions and progress always arrive on the loop (the frame after
- * the data is ready), never inside the call, so the order of events does not depend on the cache.
+ * Loads files into a cache. Completions and progress always arrive on the loop (the engine's next
+ * delivery after the data is ready: the next frame, or during the page's set-up its next animation
+ * frame), never inside the call, so the order of events does not depend on the cache.
  * A failed item is reported as failed and the batch still completes.
  */
 export class Loader {

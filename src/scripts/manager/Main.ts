@@ -22,8 +22,9 @@ export class Main {
    * Starts reading, all at once, the files start-up opens one after the other (the version map,
    * the atlas map, the start scene, the loading screen and its pictures), while the browser is
    * still setting up its renderer. Each step then finds its file read and goes on at the next
-   * frame, in the same order, instead of waiting for its own read in turn. Nothing is opened
-   * here; a file that fails is read again, and reported, by the step that needs it.
+   * delivery (the page delivers during its set-up too), in the same order, instead of waiting for
+   * its own read in turn. Nothing is opened here; a file that fails is read again, and reported,
+   * by the step that needs it.
    */
   static readAhead(e: Engine): void {
     for (const url of ['version.json', 'fileconfig.json', startScenePath()]) e.loader.readAhead({ url, type: 'json' }).catch(() => undefined);
