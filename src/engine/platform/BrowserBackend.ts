@@ -79,6 +79,11 @@ function warmUpDrawing(renderer: WebGLRenderer): void {
   }
 }
 
+/** The stage's height in design pixels for a canvas of that CSS size (its width is always the design's). */
+function stageHeight(cssW: number, cssH: number): number {
+  return Math.round((cssH * DESIGN_WIDTH) / cssW);
+}
+
 /** Resolves in a fresh main-thread task (after pending input, painting and other tasks). */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -227,7 +232,7 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
   setEngine(engine);
   // What the early work builds is laid out at the page's size from the start.
   const atOnce = frameSize(host);
-  if (atOnce.cssW > 0 && atOnce.cssH > 0) engine.stage.setSize(DESIGN_WIDTH, Math.round((atOnce.cssH * DESIGN_WIDTH) / atOnce.cssW));
+  if (atOnce.cssW > 0 && atOnce.cssH > 0) engine.stage.setSize(DESIGN_WIDTH, stageHeight(atOnce.cssW, atOnce.cssH));
   let framesStarted = false;
   const deliverEarly = (): void => {
     if (framesStarted) return;
@@ -302,7 +307,7 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
       renderer.resize(cssW, cssH);
     }
     pixi.stageScale = stageScale;
-    engine.stage.setSize(DESIGN_WIDTH, Math.round(cssH / stageScale));
+    engine.stage.setSize(DESIGN_WIDTH, stageHeight(cssW, cssH));
   };
   layout();
   window.addEventListener('resize', layout);
