@@ -400,16 +400,20 @@ export class PixiRenderer {
   private msPerMpx = -1;
   private uploadMsThisFrame = 0;
 
-  /** What sending this many pixels costs, in the budget's ms: by the device's measured speed once known. */
-  private costOf(pixels: number): number {
+  /**
+   * What sending this many pixels costs, in the budget's ms: a picture by the device's measured
+   * speed once known; a text (drawn into a canvas first, which the measure does not see) and any
+   * picture before the first measure at a full budget per `UPLOAD_PIXELS_PER_FRAME`.
+   */
+  private costOf(pixels: number, picture: boolean): number {
     // (a fast GPU's few hundredths of a millisecond still count, or the budget would have no end)
-    if (this.msPerMpx >= 0) return (pixels / 1e6) * Math.max(0.5, this.msPerMpx);
+    if (picture && this.msPerMpx >= 0) return (pixels / 1e6) * Math.max(0.5, this.msPerMpx);
     return (pixels / PixiRenderer.UPLOAD_PIXELS_PER_FRAME) * PixiRenderer.UPLOAD_MS_PER_FRAME;
   }
 
   /** Takes pixels from this frame's upload budget; the first taker of a frame always gets them. */
-  private spend(pixels: number): boolean {
-    const cost = this.costOf(pixels);
+  private spend(pixels: number, picture = false): boolean {
+    const cost = this.costOf(pixels, picture);
     if (this.uploadsThisFrame > 0 && this.uploadMsThisFrame + cost > PixiRenderer.UPLOAD_MS_PER_FRAME) return false;
     this.uploadsThisFrame += pixels;
     this.uploadMsThisFrame += cost;
@@ -427,7 +431,7 @@ export class PixiRenderer {
     const src = tex.source;
     if (this.uploaded.has(src)) return true;
     const pixels = Math.max(1, (src.pixelWidth || 1) * (src.pixelHeight || 1));
-    if (!this.spend(pixels)) return false;
+    if (!this.spend(pixels, true)) return false;
     this.uploaded.add(src);
     const t0 = performance.now();
     try {
