@@ -29,11 +29,12 @@ import type { WorldView } from './World3D';
 const RESTORE_AFTER_MS = 4000;
 
 /**
- * ms between two draws of the world while a dim backdrop lies over it (about 15 a second): what
- * moves behind a dim still moves, and the frames between show the last draw again, a copy of the
- * whole picture at the cost of one quad instead of the whole scene.
+ * While a dim backdrop lies over the world it is drawn every this many frames (15 a second at 60):
+ * what moves behind a dim still moves, and the frames between show the last draw again, a copy of
+ * the whole picture at the cost of one quad instead of the whole scene. By frames, not time: a
+ * device too slow for its frame rate saves the most.
  */
-const DIMMED_FRAME_MS = 1000 / 15;
+const DIMMED_EVERY = 4;
 
 /** The aspect the match camera was framed for: on taller screens the view keeps its width. */
 const DESIGN_ASPECT = 750 / 1334;
@@ -213,7 +214,8 @@ export class ThreeLayer implements Layer3D, WorldView {
 
   /** the last draw of the world, copied, for the frames a dim overlay lies over it */
   private still: FramebufferTexture | null = null;
-  private stillAt = -Infinity;
+  /** frames drawn from the copy since the world was last drawn */
+  private stillFrames = 0;
   private stillValid = false;
   private stillQuad: { scene: ThreeScene; camera: OrthographicCamera; mesh: Mesh<PlaneGeometry, RawShaderMaterial> } | null = null;
 
@@ -273,7 +275,7 @@ export class ThreeLayer implements Layer3D, WorldView {
 
   private dropStill(): void {
     this.stillValid = false;
-    this.stillAt = -Infinity;
+    this.stillFrames = 0;
     this.still?.dispose();
     this.still = null;
   }
@@ -357,8 +359,7 @@ export class ThreeLayer implements Layer3D, WorldView {
       this.drawCalls = 0;
       return false;
     }
-    const now = performance.now();
-    if (cover === 'dim' && this.stillValid && this.still && this.still.image.width === bw && this.still.image.height === bh && now - this.stillAt < DIMMED_FRAME_MS) {
+    if (cover === 'dim' && this.stillValid && this.still && this.still.image.width === bw && this.still.image.height === bh && ++this.stillFrames < DIMMED_EVERY) {
       const q = this.quad();
       q.mesh.material.uniforms.map.value = this.still;
       this.three.render(q.scene, q.camera);
@@ -367,10 +368,9 @@ export class ThreeLayer implements Layer3D, WorldView {
       return true;
     }
     this.three.render(scene, cam);
-    if (cover === 'dim') {
-      this.keepStill(bw, bh);
-      this.stillAt = now;
-    } else this.stillValid = false;
+    this.stillFrames = 0;
+    if (cover === 'dim') this.keepStill(bw, bh);
+    else this.stillValid = false;
     this.drawCalls = this.three.info.render.calls;
     this.triangles = this.three.info.render.triangles;
     if (this.watchPrograms && (this.three.info.programs?.length ?? 0) > this.programsSeen) {
