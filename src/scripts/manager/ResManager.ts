@@ -160,6 +160,8 @@ export class ResManager {
 
   /** frames between the end of one picture read ahead and the start of the next */
   static readonly AHEAD_GAP_FRAMES = 2;
+  /** frames before the first picture of a fresh read-ahead */
+  static readonly AHEAD_SETTLE_FRAMES = 30;
 
   /**
    * Reads and decodes pictures ahead of the screens that show them, one at a time with a couple of
@@ -178,6 +180,8 @@ export class ResManager {
       this.ahead.push(url);
     }
     if (this.ahead.length === 0) return;
+    // a fresh start waits for the screen that asked to settle (its own pictures go up first)
+    if (!this.aheadReading) this.aheadIdle = -ResManager.AHEAD_SETTLE_FRAMES;
     e.offFrame(this.aheadOwner);
     e.onFrame(this.aheadOwner, () => this.pumpAhead());
   }

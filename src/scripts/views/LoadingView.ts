@@ -117,8 +117,6 @@ export class LoadingView extends BaseView {
     // The menu's pictures are fetched during the wait, so it opens drawn rather than filling in.
     const menu = ResManager.getInstance().getPrefabsRes(`${GameUtils.uiPrefabsPath}${ViewNames.STARTVIEW}.json`);
     if (menu) for (const skin of prefabSkins(menu.data)) Textures.ensure(skin);
-    // and the other screens' pictures behind them, in the frames the menu leaves idle
-    ResManager.getInstance().readPicturesAhead(picturesAhead());
     engine().wallTimer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
   }
 
@@ -167,6 +165,8 @@ export class LoadingView extends BaseView {
     const vm = ViewManager.getInstance();
     vm.showView(name, Layer.SCREEN);
     vm.hideView(ViewNames.LOADINGVIEW);
+    // the other screens' pictures, in the frames the menu leaves idle once it has settled
+    if (name === ViewNames.STARTVIEW) ResManager.getInstance().readPicturesAhead(picturesAhead());
   }
 }
 
