@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { openGame, useBrowser, toLevelList, clickAway, waitScreen, waitShown } from './browser';
+import { baseUrl, useBrowser, toLevelList, clickAway, waitScreen, waitShown } from './browser';
 
 const browserOf = useBrowser();
 
@@ -41,13 +41,23 @@ const callsPerFrame = (page: Page, n: number): Promise<number[]> =>
 /** Mean colour of the table's lower part, as the page shows it. */
 async function tableColour(page: Page): Promise<number[]> {
   const png = await page.screenshot({ clip: { x: 0, y: 560, width: 375, height: 100 } });
+  if (process.env.COVER_SHOTS) await sharp(png).toFile(`${process.env.COVER_SHOTS}-${Date.now()}.png`);
   const { channels } = await sharp(png).stats();
   return channels.slice(0, 3).map((c) => c.mean);
 }
 
 describe('the 3D match under a dimming overlay', () => {
-  it('is drawn every few frames under the opponent intro, looks the same on the frames between, and every frame again after it', async () => {
-    const { page, errors } = await openGame(browserOf(), 'test=1&seed=5');
+  // at 2 drawing pixels a CSS pixel; at 1 the canvas is multisampled, has no copy to show, and
+  // the table is drawn every frame
+  it.each([2, 1])('at %i drawing pixels a CSS pixel: drawn every few frames (every frame when multisampled) under the opponent intro, the same on every frame, every frame again after it', async (dpr) => {
+    const page = await browserOf().newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: dpr });
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      // (the copy's own calls are reported by the browser as warnings)
+      if (m.type() === 'error' || /blitFramebuffer|copyTexSubImage|framebuffer/i.test(m.text())) errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${baseUrl()}?test=1&seed=5`);
     await toLevelList(page, 3);
     await clickAway(page, 'SelectLevView/levelList/0/clickBtn');
     await waitScreen(page, 'GameView', 60000);
@@ -66,16 +76,20 @@ describe('the 3D match under a dimming overlay', () => {
     const full = (xs: number[]) => xs.filter((c) => c >= scene).length / xs.length;
     console.log(`draw calls under the intro ${under.join(' ')}; after it ${after.join(' ')}`);
     expect(scene).toBeGreaterThan(10);
-    expect(full(under)).toBeGreaterThan(0.1);
-    expect(full(under)).toBeLessThan(0.4);
+    if (dpr === 1) expect(full(under)).toBe(1);
+    else {
+      expect(full(under)).toBeGreaterThan(0.1);
+      expect(full(under)).toBeLessThan(0.4);
+    }
     expect(full(after)).toBe(1);
     // every moment the table shows through the dim alike, never the empty canvas's colour
     const clear = [0x2a, 0x21, 0x40];
+    console.log(`table colours: ${colours.map((c) => c.map((v) => v.toFixed(0)).join(',')).join(' ')}`);
     for (const c of colours) {
       expect(Math.max(...c.map((v, k) => Math.abs(v - colours[0][k])))).toBeLessThan(6);
       expect(Math.max(...c.map((v, k) => Math.abs(v - clear[k])))).toBeGreaterThan(20);
     }
-    expect(errors).toEqual([]);
+    expect(errors, errors.join('\n')).toEqual([]);
     await page.close();
-  }, 180_000);
+  }, 240_000);
 });

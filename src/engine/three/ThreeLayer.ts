@@ -1,7 +1,6 @@
 import {
   Color,
   DataTexture,
-  FramebufferTexture,
   GLSL3,
   Group,
   MathUtils,
@@ -15,6 +14,7 @@ import {
   SRGBColorSpace,
   Vector4,
   WebGLRenderer,
+  WebGLRenderTarget,
   type BufferGeometry,
   type Material,
   type Scene,
@@ -212,8 +212,17 @@ export class ThreeLayer implements Layer3D, WorldView {
     }
   }
 
+  /**
+   * Whether the drawing buffer can be copied at all: a multisampled one (a coarse screen's) only
+   * into a picture of exactly its format, which a buffer without alpha has no match for; the
+   * world is then drawn every frame under a dim too.
+   */
+  private get canKeepStill(): boolean {
+    return this.three.getContext().getContextAttributes()?.antialias !== true;
+  }
+
   /** the last draw of the world, copied, for the frames a dim overlay lies over it */
-  private still: FramebufferTexture | null = null;
+  private still: WebGLRenderTarget | null = null;
   /** frames drawn from the copy since the world was last drawn */
   private stillFrames = 0;
   private stillValid = false;
@@ -261,15 +270,26 @@ export class ThreeLayer implements Layer3D, WorldView {
     }
   }
 
-  /** Copies what was just drawn, for the dimmed frames that follow. */
+  /**
+   * Copies what was just drawn, for the dimmed frames that follow: a blit of the page's drawing
+   * buffer into a picture of its size (a blit, not a texture copy, which a drawing buffer without
+   * alpha refuses).
+   */
   private keepStill(w: number, h: number): void {
-    if (!this.still || this.still.image.width !== w || this.still.image.height !== h) {
+    if (!this.still || this.still.width !== w || this.still.height !== h) {
       this.still?.dispose();
-      this.still = new FramebufferTexture(w, h);
-      this.still.minFilter = NearestFilter;
-      this.still.magFilter = NearestFilter;
+      this.still = new WebGLRenderTarget(w, h, { depthBuffer: false, minFilter: NearestFilter, magFilter: NearestFilter, generateMipmaps: false });
+      this.three.initRenderTarget(this.still);
     }
-    this.three.copyFramebufferToTexture(this.still);
+    const fb = (this.three.properties.get(this.still) as { __webglFramebuffer?: WebGLFramebuffer }).__webglFramebuffer;
+    if (!fb) return;
+    const gl = this.three.getContext() as WebGL2RenderingContext;
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, null);
+    gl.bindFramebuffer(gl.DRAW_FRAMEBUFFER, fb);
+    gl.blitFramebuffer(0, 0, w, h, 0, 0, w, h, gl.COLOR_BUFFER_BIT, gl.NEAREST);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+    // three's idea of the bindings is stale now
+    this.three.resetState();
     this.stillValid = true;
   }
 
@@ -359,9 +379,9 @@ export class ThreeLayer implements Layer3D, WorldView {
       this.drawCalls = 0;
       return false;
     }
-    if (cover === 'dim' && this.stillValid && this.still && this.still.image.width === bw && this.still.image.height === bh && ++this.stillFrames < DIMMED_EVERY) {
+    if (cover === 'dim' && this.canKeepStill && this.stillValid && this.still && this.still.width === bw && this.still.height === bh && ++this.stillFrames < DIMMED_EVERY) {
       const q = this.quad();
-      q.mesh.material.uniforms.map.value = this.still;
+      q.mesh.material.uniforms.map.value = this.still.texture;
       this.three.render(q.scene, q.camera);
       this.drawCalls = this.three.info.render.calls;
       this.triangles = this.three.info.render.triangles;
@@ -369,7 +389,7 @@ export class ThreeLayer implements Layer3D, WorldView {
     }
     this.three.render(scene, cam);
     this.stillFrames = 0;
-    if (cover === 'dim') this.keepStill(bw, bh);
+    if (cover === 'dim' && this.canKeepStill) this.keepStill(bw, bh);
     else this.stillValid = false;
     this.drawCalls = this.three.info.render.calls;
     this.triangles = this.three.info.render.triangles;
