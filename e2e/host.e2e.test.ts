@@ -2,7 +2,7 @@
 // loading, the back button, and a phone's safe area (status bar, cutout, gesture bar).
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, clickTo, openGame, rect, screens, toLevelList, startLevel, useBrowser, waitPlayerTurn, waitScreen, waitUntil, type Rect } from './browser';
+import { baseUrl, clickTo, clickUntil, openGame, rect, screens, toLevelList, startLevel, useBrowser, waitPlayerTurn, waitScreen, waitUntil, type Rect } from './browser';
 
 const browserOf = useBrowser();
 
@@ -85,6 +85,13 @@ describe('the back button and the safe area', () => {
     // an overlay: back closes it through its own button, and the menu is left as it was
     await clickTo(page, 'StartView/settingsBtn', 'SettingsView');
     await waitUntil(page, 'settings in place', async () => !!(await rect(page, 'SettingsView/closeBtn'))?.visible);
+    // the backup code's text box lies over the canvas: back closes it first, settings stay
+    const dialogOpen = () => page.evaluate(() => !!document.getElementById('text-dialog'));
+    await clickUntil(page, 'SettingsView/exportBtn', 'the code box', dialogOpen);
+    expect(await hostBack(page)).toBe(true);
+    expect(await dialogOpen()).toBe(false);
+    await page.waitForFunction(() => (window as any).__game.node('SettingsView/closeBtn')?.visible === true, null, { timeout: 10000 });
+    expect(await screens(page)).toContain('SettingsView');
     let answer: unknown = null;
     await waitUntil(page, 'settings closed by back', async () => {
       if (!(await screens(page)).includes('SettingsView')) return true;
