@@ -367,7 +367,7 @@ describe('card-got panel', () => {
 
   it.each([undefined, -1, 71, 2.5, '8'])('a bad card index (%s) closes the panel with a diagnostic line, no crash', async (bad) => {
     const g = await boot();
-    vm().showView('GetCardView', 7, null, bad);
+    vm().showView('GetCardView', 7, null, bad as number);
     await g.advance(100);
     expect(g.screens().includes('GetCardView')).toBe(false);
     expect(g.errors()).toEqual([]);
