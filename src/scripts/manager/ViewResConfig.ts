@@ -76,7 +76,7 @@ const SCREENS = {
     code: 'later',
     layer: Layer.SCREEN,
     args: takes<[listType?: 1 | 2]>(),
-    sees: 'the level list: slap-card levels 1–7 (list 1) or pony-card levels 8–11 (list 2)',
+    sees: 'the level list: slap-card levels 1 to 7 (list 1) or pony-card levels 8 to 11 (list 2)',
   },
   ResultView: {
     code: 'later',
