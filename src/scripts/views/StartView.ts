@@ -132,6 +132,7 @@ export class StartView extends BaseView {
     this.anim('redPointAni_3')?.stop();
     PressSwipe.resetFor(this);
     engine().timer.clearAll(this);
+    PlatFormVideo.getInstance().cancelFor(this);
   }
 
   initData(): void {
@@ -238,7 +239,7 @@ export class StartView extends BaseView {
         vm.showView(ViewNames.MODELVIEW, Layer.SCREEN);
         break;
       case 'addCoinBtn':
-        PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onFreeCoins(), null);
+        this.askVideo(() => this.onFreeCoins());
         break;
       case 'drawCardBtn_1':
         this.buyBox();
@@ -248,7 +249,7 @@ export class StartView extends BaseView {
           vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN);
           break;
         }
-        PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onPremiumBox(), null);
+        this.askVideo(() => this.onPremiumBox());
         break;
       case 'leftBtn':
         this.changeBook(-1);
@@ -295,6 +296,11 @@ export class StartView extends BaseView {
   }
 
   /** A watched video pays even if the player has moved on meanwhile: the reward was earned. */
+  /** A video of the menu: the answer reaches only the showing that asked (hiding drops it). */
+  private askVideo(watched: () => void): void {
+    PlatFormVideo.getInstance().lookAd_GetPower('', this.live(watched), null, this);
+  }
+
   private onFreeCoins(): void {
     DataSave.getInstance().updateCoinNum(MENU_VIDEO_COINS);
     this.updateOwnLab();
