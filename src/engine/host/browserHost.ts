@@ -1,6 +1,7 @@
 import { engine, hasEngine } from '../Engine';
 import { NATIVE_BRIDGE_NAME, REPLY_FUNCTION_NAME, type HostBridge } from './HostBridge';
 import { SimHost, simOptionsFromParams } from './SimHost';
+import { takeEarlyCalls } from './early';
 
 /** What the Android host's JavaScript interface offers (strings only cross a WebView bridge). */
 export interface NativeBridge {
@@ -37,7 +38,9 @@ function nativeBridge(): NativeBridge | null {
  * The Android host's object as a HostBridge. Each call-with-reply gets an id, "<load mark>-<n>";
  * the host answers later with `window.__hostReply(id, json)`. A reply for an unknown or already
  * answered id (a second answer, or one meant for an earlier page load) is dropped with a
- * diagnostic line, so a host that answers twice cannot run a reward twice.
+ * diagnostic line, so a host that answers twice cannot run a reward twice. Replies that came
+ * before this page's bridge existed (kept by the page's first script) go the same way: no call of
+ * this load was waiting for them.
  */
 export function wrapNativeBridge(native: NativeBridge, win: any = window, nonce: string = loadNonce()): HostBridge {
   let seq = 0;
@@ -53,6 +56,7 @@ export function wrapNativeBridge(native: NativeBridge, win: any = window, nonce:
     // The contract is a JSON text; an object literal is turned into one rather than lost.
     reply(typeof json === 'string' ? json : JSON.stringify(json ?? null));
   };
+  for (const [id, json] of takeEarlyCalls(win, 'replies')) win[REPLY_FUNCTION_NAME](id, json);
   return {
     call(name, arg) {
       try {

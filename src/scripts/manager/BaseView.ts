@@ -5,6 +5,7 @@ import { DESIGN_HEIGHT } from '../../engine';
 import { PressGate } from './PressGate';
 import { SoundManager } from './SoundManager';
 import { Animation2D } from './Animation2D';
+import { backByRule } from './BackKey';
 
 /**
  * The base of every screen behaviour. Lifecycle of a screen:
@@ -78,6 +79,17 @@ export class BaseView extends Behaviour {
 
   /** Called by the screen manager each time the screen is opened. */
   onShow(..._args: unknown[]): void {}
+
+  /**
+   * The device's back button while this screen is on top: whether the game took it (false lets
+   * the app leave). By default back acts as the screen's own close or back button, by the
+   * screen's rule in BackKey; while a press of the screen runs or holds its lock (a change of
+   * screens under way) back is taken and does nothing. A screen may override this.
+   */
+  onBack(): boolean {
+    if (this.pressBusy) return true;
+    return backByRule(this.owner, this.className, (n) => this.find(n), (btn) => engine().stage.tap(btn));
+  }
 
   /** The screen's root is in the tree and active (hidden screens are inactive). */
   protected isShown(): boolean {

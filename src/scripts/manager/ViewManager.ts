@@ -55,6 +55,15 @@ export class ViewManager {
     callback?.();
   }
 
+  /** The device's back button, handed to the screen on top (BaseView.onBack); false with no screen up. */
+  onBack(): boolean {
+    const shown = this.mViewRoot.children.filter((c) => c.visible && c.active && this.mViewList.includes(c));
+    const top = shown[shown.length - 1];
+    if (!top) return false;
+    const view = top.behaviours.find((b) => b instanceof BaseView) as BaseView | undefined;
+    return view ? view.onBack() : true;
+  }
+
   hideView(name: ViewName): void {
     const root = this.getView(name);
     if (!root) return;
