@@ -14,6 +14,7 @@ import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { BaseDataSet } from '../data/BaseDataSet';
+import { CardDetail } from './CardDetail';
 import { ALBUM_PAGES, pageAfterSwipe, PAGE_SWIPE_PX, rewardOffer, shownSlotCard, slotNumber, SLOTS_PER_PAGE } from '../data/AlbumRules';
 
 /** Full width of the album's progress bar. */
@@ -41,7 +42,6 @@ const CLEARED = {
 /** The open book: small over the closed cover, full size a little lower. */
 const BOOK_SMALL = { x: 8, y: 17, scale: 0.55 };
 const BOOK_OPEN = { x: 1, y: 99 };
-const MAX_STARS = 7;
 
 /** Buttons that pulse before they act; the others act on the tap. */
 const PULSED = new Set([
@@ -76,6 +76,7 @@ export class StartView extends BaseView {
   private shopBtn!: Node;
   private ownLab!: Label;
   private tips!: Node;
+  private cardDetail: CardDetail | null = null;
   private redPoint_1!: Node;
   private redPoint_2!: Node;
 
@@ -462,7 +463,6 @@ export class StartView extends BaseView {
       this.slotsOf(page).forEach((slot, i) => slot.on('click', this, this.showCardInfoFun, [slotNumber(page, i)]));
     }
     this.find('infoBg')?.on('click', this, this.onCloseInfo);
-    this.find('infoMask')?.on('click', this, this.onCloseInfo);
   }
 
   /** The nine card slots of a page: the children of its first child. */
@@ -591,20 +591,8 @@ export class StartView extends BaseView {
     const book = this.currentShowCardCeLevNum;
     const card = shownSlotCard(book, index, DataSave.getInstance().getCardState());
     if (card < 0) return;
-    const data = BaseDataSet.allCardData[card];
-    this.find<Image>('cardShow').skin = data.cardImgUrl;
-    this.find<Image>('cardLevel').skin = `res/viewImage/CardsView/${['NR', 'SR', 'SSR', 'UR', 'SP'][data.cardLev - 1]}1.png`;
-    const stars = this.find('allStar')?.children ?? [];
-    const n = Math.min(MAX_STARS, data.cardStar);
-    stars.forEach((s, i) => {
-      s.visible = i < n;
-      // The shown stars sit in the middle of the row.
-      s.x = ((MAX_STARS - n) / 2 + i) * (s.width + 4);
-    });
-    this.find<Label>('attackInfo').text = String(data.attackVal);
-    this.find<Label>('defendInfo').text = String(data.defendVal);
-    this.find<Label>('cardName').text = data.cardName;
-    this.find<Label>('cardInfo').text = data.cardDec;
+    this.cardDetail ??= new CardDetail(this.find('infoPanel'));
+    this.cardDetail.show(BaseDataSet.allCardData[card]);
     const info = this.find('showCardInfo');
     engine().tween.clearAll(info);
     info.visible = true;
