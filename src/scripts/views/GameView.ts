@@ -10,6 +10,7 @@ import { loadedGame as game } from '../game/MatchModule';
 import { PlayerStateEnum } from '../game/PlayerStateEnum';
 import { EnemyStateEnum } from '../game/EnemyStateEnum';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
+import { FirstTimeHint } from '../manager/FirstTimeHint';
 
 /** Full height of the meter bar: the slap power runs from 0 to this. */
 export const ALL_QTE_VAL = 500;
@@ -29,6 +30,10 @@ export const SLAP_STATE: Readonly<Record<1 | 2 | 3, PlayerStateEnum>> = Object.f
 });
 
 export const TURN_TEXT = { player: '你的回合', enemy: '对手的回合' } as const;
+
+/** The first match's one hint, shown with the player's first controls and never again. */
+export const SLAP_HINT_KEY = 'match';
+export const SLAP_HINT_TEXT = '下面三个按钮都能拍卡，力气一样，挑你喜欢的！\n右边的力度条不停上下跳，按下后条越高，卡飞得越高。';
 
 /**
  * The HUD over the 3D match: the turn banner, the power meter, three slap buttons, the won-card
@@ -50,6 +55,7 @@ export class GameView extends BaseView {
   private paiBtns!: Node;
   private btnPai: Node[] = [];
   private paiSelect: Node[] = [];
+  private slapHint: FirstTimeHint | null = null;
 
   /** the bar's height now */
   private qteHeight = 0;
@@ -83,6 +89,7 @@ export class GameView extends BaseView {
 
   override onDisable(): void {
     this.showId++;
+    this.closeSlapHint();
     this.stopQte();
     engine().timer.clearAll(this);
     if (this.turnTips) {
@@ -201,6 +208,14 @@ export class GameView extends BaseView {
     this.showPaiWay();
     this.startQteUpDown();
     g?.beginPlayerTurn();
+    // Beside the controls it explains, left of the meter; it takes no tap meant for a button and
+    // the turn does not wait on it.
+    if (!this.slapHint) this.slapHint = FirstTimeHint.showOnce(SLAP_HINT_KEY, this.owner, SLAP_HINT_TEXT, { x: 300, y: this.qte.y + 300, width: 540, fontSize: 28 });
+  }
+
+  private closeSlapHint(): void {
+    this.slapHint?.close();
+    this.slapHint = null;
   }
 
   private startEnemyTurn(): void {
@@ -267,6 +282,7 @@ export class GameView extends BaseView {
     // One slap a turn: a second button pressed during the pulse finds the turn already taken.
     if (!g || !this.owner.active || !g.takePlayerSlap()) return;
     const id = this.showId;
+    this.closeSlapHint();
     SoundManager.getInstance().playSound('btn', 1, 1);
     Animation2D.getInstance().btn_Effect(1, button, () => {
       if (id !== this.showId) return;
