@@ -1,4 +1,4 @@
-import { engine, Ease, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
+import { engine, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
@@ -265,7 +265,7 @@ export class NewDrawCardView extends BaseView {
     this.cardHe_Kai.visible = true;
     this.randomKaBao();
     this.step_2.visible = true;
-    Animation2D.getInstance().simple_Scale(this.threeCardBaos, 0, 0, 1, 1, 300, 0, Ease.backOut, this.live(() => {
+    Animation2D.getInstance().simple_Scale(this.threeCardBaos, 0, 0, 1, 1, 300, 0, null, this.live(() => {
       this.allGetBtn.visible = true;
       this.phase = 'choosing';
     }));
