@@ -224,7 +224,12 @@ describe('card draw screen', () => {
       expect(shown(g, `DrawCardView/cardBg_${k + 1}`), `glow ${k}`).toBe(drawGlows(c));
     });
     expect(shown(g, 'DrawCardView/cardBox')).toBe(false);
+    // After the show the ten cards wait side by side until a tap; only then is the screen Idle.
     await g.advance(SHOW_TIME + 50);
+    expect(view().summary.shown.map((c) => c.card)).toEqual(cards);
+    await g.advance(2000);
+    expect(view().isCanDrawCard).toBe(false);
+    await g.tap('DrawCardView/drawSummary');
     expectIdle(g);
   });
 

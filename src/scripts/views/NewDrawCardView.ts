@@ -1,4 +1,4 @@
-import { engine, Ease, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
+import { engine, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
@@ -20,6 +20,8 @@ import {
   type Credit,
   type Rnd,
 } from '../data/PackRules';
+import { boxOddsSections } from '../data/DrawOdds';
+import { OddsPanel } from './OddsPanel';
 
 const IMG = 'res/viewImage/newDrawCardView/';
 /** a drag must go further right than this, from the press's own touch-down */
@@ -96,6 +98,7 @@ export class NewDrawCardView extends BaseView {
   private tipsLab: Label | null = null;
   private returnBtn!: Node;
   private swipe: PressSwipeHandle | null = null;
+  odds!: OddsPanel;
 
   override onShow(isHighLev?: unknown, isOpenCardBox?: unknown): void {
     if (!this.swipe) this.bindOnce();
@@ -143,6 +146,8 @@ export class NewDrawCardView extends BaseView {
     this.drawCardBtn_1.on('click', this, () => this.onBuyCardBox(false));
     this.drawCardBtn_2.on('click', this, () => this.onBuyCardBox(true));
     this.returnBtn.on('click', this, this.onCloseView);
+    // The box's odds, open while a pack is being chosen and when another box is offered.
+    this.odds = new OddsPanel(this, this.owner, 650, 90, boxOddsSections, () => !this.pressBusy && (this.phase === 'choosing' || this.phase === 'done' || this.phase === 'dropping'));
     // One press, one action: the distance counts from this press's own touch-down and only
     // rightward; the release re-arms wherever it happens, off the area too.
     this.swipe = PressSwipe.attach(this.chaiTouch, this, {
@@ -155,6 +160,7 @@ export class NewDrawCardView extends BaseView {
 
   override onDisable(): void {
     this.cancelAll();
+    this.odds?.close();
     PressSwipe.resetFor(this);
     PlatFormVideo.getInstance().cancelFor(this);
   }
@@ -188,6 +194,7 @@ export class NewDrawCardView extends BaseView {
     this.resetTearStage();
     this.step_3.visible = false;
     this.returnBtn.visible = false;
+    this.showOddsButton(true);
 
     this.randomThreeCardBaoLev = [0, 0, 0];
     this.selectCardBaoLev = 0;
@@ -258,7 +265,7 @@ export class NewDrawCardView extends BaseView {
     this.cardHe_Kai.visible = true;
     this.randomKaBao();
     this.step_2.visible = true;
-    Animation2D.getInstance().simple_Scale(this.threeCardBaos, 0, 0, 1, 1, 300, 0, Ease.backOut, this.live(() => {
+    Animation2D.getInstance().simple_Scale(this.threeCardBaos, 0, 0, 1, 1, 300, 0, null, this.live(() => {
       this.allGetBtn.visible = true;
       this.phase = 'choosing';
     }));
@@ -287,6 +294,7 @@ export class NewDrawCardView extends BaseView {
       return;
     }
     this.phase = 'zooming';
+    this.showOddsButton(false);
     this.packs.forEach((p, i) => (p.visible = i === k));
     this.allGetBtn.visible = false;
     this.stopPackIdle();
@@ -302,6 +310,7 @@ export class NewDrawCardView extends BaseView {
         this.releasePress();
         if (this.phase !== 'choosing') return;
         this.phase = 'zooming';
+        this.showOddsButton(false);
         for (const p of this.packs) p.visible = false;
         this.allGetBtn.visible = false;
         this.stopPackIdle();
@@ -487,8 +496,14 @@ export class NewDrawCardView extends BaseView {
     this.boxDone();
   }
 
+  private showOddsButton(on: boolean): void {
+    if (!on) this.odds.close();
+    this.odds.button.visible = on;
+  }
+
   private boxDone(): void {
     this.phase = 'done';
+    this.showOddsButton(true);
     this.isCanMoveCards = false;
     this.step_2.visible = false;
     this.step_3.visible = false;
@@ -508,6 +523,7 @@ export class NewDrawCardView extends BaseView {
     this.initData();
     this.hasBox = false;
     this.phase = 'zooming';
+    this.showOddsButton(false);
     this.anim('drawCardAni')?.stop();
     this.step_1.visible = false;
     this.step_3.visible = false;

@@ -21,6 +21,8 @@ export const SETTINGS_TEXT = {
   exported: '存档码已生成，请复制保存',
   exportTitle: '存档码（请复制保存）',
   copy: '复制',
+  copied: '已复制',
+  copyRefused: '未能复制：请长按存档码手动复制',
   close: '关闭',
   importTitle: '请粘贴存档码',
   ok: '确定',
@@ -138,8 +140,17 @@ export class SettingsView extends BaseView {
       this.codeLab.text = code;
       this.tip(SETTINGS_TEXT.exported, true);
       // A label on the canvas cannot be selected: the page's own box lets the player copy it.
+      // The clipboard answers from the page, outside the game's frame: the notice waits for one.
+      const copied = this.live((ok: boolean) => this.tip(ok ? SETTINGS_TEXT.copied : SETTINGS_TEXT.copyRefused, ok));
       void engine()
-        .platform.editText?.({ title: SETTINGS_TEXT.exportTitle, text: code, readOnly: true, ok: SETTINGS_TEXT.copy, cancel: SETTINGS_TEXT.close })
+        .platform.editText?.({
+          title: SETTINGS_TEXT.exportTitle,
+          text: code,
+          readOnly: true,
+          ok: SETTINGS_TEXT.copy,
+          cancel: SETTINGS_TEXT.close,
+          copied: (ok) => engine().post(() => copied(ok === true)),
+        })
         .catch((err) => engine().log.warn('the code box failed:', String(err)));
     });
   }

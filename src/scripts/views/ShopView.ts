@@ -1,4 +1,4 @@
-import { engine, Ease, type Image, type Label, type Node } from '../../engine';
+import { engine, Ease, PressSwipe, type Image, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
@@ -19,6 +19,8 @@ const SLIDE_MS = 300;
 const TIPS_FROM = { x: 181, y: 456 };
 const TIPS_TO_Y = 300;
 const TIPS_MS = 500;
+/** design pixels a finger must drag the strip sideways before it pages */
+export const SWIPE_PX = 40;
 
 /**
  * The shop: the SP cards one at a time on a sliding strip, each with its price and a buy button
@@ -65,6 +67,9 @@ export class ShopView extends BaseView {
     this.leftCardBtn.on('click', this, this.onPage, [-1]);
     this.rightCardBtn.on('click', this, this.onPage, [1]);
     this.buyBtn.on('click', this, this.onBuy);
+    // A sideways drag on the panel pages as the arrows do: left to the next card, right back.
+    // The strip's pictures take no input of their own, so the panel hears the press.
+    PressSwipe.attach(this.find('UIPanel'), this, { threshold: SWIPE_PX, axis: 'x', onSwipe: (dx) => this.onSwipe(dx < 0 ? 1 : -1) });
     // The strip's pictures and names come from the catalogue, in shop order.
     shopEntries().forEach((entry, i) => {
       const card = BaseDataSet.cardOf(entry);
@@ -82,6 +87,7 @@ export class ShopView extends BaseView {
 
   override onDisable(): void {
     this.cancelAll();
+    PressSwipe.resetFor(this);
   }
 
   /**
@@ -127,6 +133,16 @@ export class ShopView extends BaseView {
     if (!this.isCanMove) return;
     const btn = step < 0 ? this.leftCardBtn : this.rightCardBtn;
     if (this.press(btn, () => this.slide(step))) this.isCanMove = false;
+  }
+
+  /** A swipe acts at once (no button to pulse), with the same lock as the arrows. */
+  private onSwipe(step: -1 | 1): void {
+    if (!this.isCanMove || this.pressBusy) return;
+    const arrow = step < 0 ? this.leftCardBtn : this.rightCardBtn;
+    if (!arrow.visible) return;
+    this.isCanMove = false;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    this.slide(step);
   }
 
   private slide(step: -1 | 1): void {
