@@ -1,11 +1,11 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { Engine, setEngine, FRAME_MS, MemoryStore, type KeyValueStore } from '../src/engine';
 import { HeadlessPlatform } from '../src/engine/platform/HeadlessPlatform';
-import { DataSave, SAVE_KEY, SAVE_BACKUP_KEY, SAVE_KEYS, SAVE_RETRY_MS, defaultRecord, type SaveRecord } from '../src/scripts/manager/DataSave';
+import { DataSave, SAVE_TEXT, SAVE_KEY, SAVE_BACKUP_KEY, SAVE_KEYS, SAVE_RETRY_MS, defaultRecord, type SaveRecord } from '../src/scripts/manager/DataSave';
 import { ListenerManager } from '../src/scripts/manager/ListenerManager';
 import { ListenerType } from '../src/scripts/manager/ListenerType';
 import { Gold } from '../src/scripts/manager/Gold';
-import { Box } from '../src/engine';
+import { Box, type Label } from '../src/engine';
 import { resetSingletons } from '../src/engine';
 import { PUBLIC } from './helpers';
 
@@ -286,6 +286,8 @@ describe('a first read of storage that throws', () => {
     ds.readSaveData();
     expect(ds.getCoinNum()).toBe(1000);
     ds.updateCoinNum(20);
+    // Every change is announced; the one that finds storage readable is announced once.
+    told = 0;
     store.readable = true;
     ds.updateCoinNum(30);
     expect(stored(store).coinNum).toBe(5050);
@@ -294,25 +296,32 @@ describe('a first read of storage that throws', () => {
     const writes = store.writes;
     frames(Math.ceil((3 * SAVE_RETRY_MS) / FRAME_MS));
     expect(store.writes).toBe(writes);
-    expect(engine.log.has('laid over it from this run: coins +50')).toBe(true);
+    // The change made while unread is laid over; the one that found storage readable goes on top.
+    expect(engine.log.has('laid over it from this run: coins +20')).toBe(true);
   });
 });
 
 describe('storage that fails', () => {
-  it('a refused write keeps the game on memory and the next change writes everything', () => {
+  it('a refused write changes nothing, tells the player, and the next change writes as usual', () => {
     const store = new RefusingStore();
     const { engine } = engineWith(store);
     const ds = DataSave.getInstance();
     ds.readSaveData();
-    ds.updateCoinNum(-300);
+    let told = 0;
+    ListenerManager.getInstance().register(ListenerType.PROGRESSCHANGED, store, () => told++);
+    expect(ds.updateCoinNum(-300)).toBe(false);
     expect(store.getItem(SAVE_KEY)).toBeNull();
-    expect(ds.getCoinNum()).toBe(700);
+    // Nothing taken in memory either: what the player sees is what a restart would find.
+    expect(ds.getCoinNum()).toBe(1000);
+    expect(told).toBe(0);
     expect(engine.log.has('progress not saved')).toBe(true);
+    expect((engine.stage.getChildByName('MyHint') as Label | null)?.text).toBe(SAVE_TEXT.notSaved);
     store.full = false;
-    ds.updateCardState(10);
+    expect(ds.commit({ coins: -300, cards: [10] })).toBe(true);
     const rec = stored(store);
     expect(rec.coinNum).toBe(700);
     expect(rec.ownCardState[10]).toBe(1);
+    expect(told).toBe(1);
   });
 
   it('a store that cannot even be read is left untouched: the run plays from memory', () => {

@@ -1,7 +1,7 @@
 import { Random, FRAME_MS } from '../engine';
 import { monkeyTargets, type MonkeyTarget } from './monkeyTargets';
 import { SimHost, type VideoCode } from '../engine/host/SimHost';
-import { DataSave, SAVE_KEY, SAVE_KEYS, repairRecord } from '../scripts/manager/DataSave';
+import { DataSave, OWED_KEY, SAVE_KEY, SAVE_KEYS, repairRecord } from '../scripts/manager/DataSave';
 import { ViewManager } from '../scripts/manager/ViewManager';
 import { bootHeadless, type HeadlessGame } from './bootHeadless';
 
@@ -111,7 +111,9 @@ export function recordProblem(raw: string | null, before: { owned: number[]; cla
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return `save record is not an object: ${raw.slice(0, 80)}`;
   const keys = Object.keys(value);
-  if (keys.join(',') !== SAVE_KEYS.join(',')) return `save record keys are ${keys.join(',')}`;
+  // The owed pack openings follow the five keys while there are any.
+  const form = keys[keys.length - 1] === OWED_KEY ? keys.slice(0, -1) : keys;
+  if (form.join(',') !== SAVE_KEYS.join(',')) return `save record keys are ${keys.join(',')}`;
   const v = value as Record<string, unknown>;
   const coins = v.coinNum;
   if (typeof coins !== 'number' || !Number.isInteger(coins) || coins < 0) return `coins are ${JSON.stringify(coins)}`;
