@@ -98,7 +98,7 @@ export interface MonkeyReport {
 }
 
 const TRAIL = 25;
-const CODES: VideoCode[] = ['200', '201', '202'];
+export const CODES: VideoCode[] = ['200', '201', '202'];
 
 /** Checks the stored record against what must hold; '' when it is sound. */
 export function recordProblem(raw: string | null, before: { owned: number[]; claimed: number[] } | null): string {
@@ -281,7 +281,7 @@ function pause(rnd: Random): number {
   return rnd.int(1500, 5000);
 }
 
-function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<string, number>): MonkeyEvent {
+export function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<string, number>): MonkeyEvent {
   const stage = g.engine.stage;
   const targets = monkeyTargets(stage, ViewManager.getInstance().mViewList);
   const buttons = targets.filter((t) => t.interactive);
@@ -320,7 +320,7 @@ function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<stri
   return { kind: 'hide', after: pause(rnd) };
 }
 
-async function perform(g: HeadlessGame, e: MonkeyEvent, frameMs: number): Promise<void> {
+export async function perform(g: HeadlessGame, e: MonkeyEvent, frameMs: number): Promise<void> {
   switch (e.kind) {
     case 'tap':
       await g.tapAt(e.x, e.y);
