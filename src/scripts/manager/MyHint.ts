@@ -30,6 +30,12 @@ export class MyHint {
     e.timer.once(ms, MyHint, MyHint.clear);
   }
 
+  /** What the message says now ('' when none is up). */
+  static current(): string {
+    const lab = MyHint.label;
+    return lab && !lab.destroyed && lab.parent === engine().stage ? lab.text : '';
+  }
+
   private static clear(): void {
     if (MyHint.label) MyHint.label.text = '';
   }
