@@ -260,6 +260,42 @@ describe('a box killed between payment and tear', () => {
   });
 });
 
+describe('an opening killed part way resumes where it stood', () => {
+  it('open-all killed right after the tear of pack 2: the same box, pack 2\'s cards again, then pack 3, each credited once', async () => {
+    let g = await start({ [SAVE_KEY]: record(1000) }, new SimHost({ video: '200' }));
+    await g.tap('StartView/drawCardBtn_1');
+    await g.advance(PULSE + 20);
+    const v = view();
+    await g.runUntil(() => v.phase === 'choosing', 5000);
+    await g.tap(`${V}/allGetBtn`);
+    await g.advance(PULSE + 100);
+    await tearFirstPack(g, v, false);
+    await takeFour(g, v);
+    await tearFirstPack(g, v, false);
+    const grades = v.randomThreeCardBaoLev.slice();
+    const cards = v.randomFourCardsDataIndex.slice();
+    const afterTear = saved(g);
+
+    g = await start(kill(g));
+    expect(g.screens()).toEqual([V]);
+    const w = view();
+    await g.runUntil(() => w.phase === 'cards', 3000);
+    expect([w.randomThreeCardBaoLev, w.randomFourCardsDataIndex, w.hasChaiBaoNum, w.isHasGetAllCardBao]).toEqual([grades, cards, 2, true]);
+    // shown again, not credited again
+    expect(saved(g)).toEqual(afterTear);
+    await takeFour(g, w);
+    expect(saved(g).coinNum).toBe(afterTear.coinNum);
+    expect(w.selectCardBaoLev).toBe(grades[2]);
+    await tearFirstPack(g, w, false);
+    await takeFour(g, w);
+    await g.runUntil(() => w.phase === 'done', 2000);
+    expect(owed(g)).toEqual([]);
+    g = await start(kill(g));
+    expect(g.screens()).toEqual(['StartView']);
+    expect(g.errors()).toEqual([]);
+  });
+});
+
 describe('an album reward killed between claim and tear', () => {
   it('opens the reward pack again at the next start, once, and the tier stays claimed', async () => {
     let g = await start({ [SAVE_KEY]: record(1000, nrPool) });
