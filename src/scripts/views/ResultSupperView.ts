@@ -154,7 +154,11 @@ export class ResultSupperView extends BaseView {
   /** Pays and saves in one step, then leaves for the mode list. */
   private payAndLeave(watchedVideo: boolean): void {
     const coins = pairsPay(this.total, watchedVideo);
-    if (coins > 0) DataSave.getInstance().updateCoinNum(coins);
+    // Storage refused it (the save has told the player): nothing paid, the prize is still there.
+    if (coins > 0 && !DataSave.getInstance().updateCoinNum(coins)) {
+      this.releasePress();
+      return;
+    }
     this.closeBoth();
     ViewManager.getInstance().showView(ViewNames.MODELVIEW, Layer.SCREEN);
   }

@@ -211,7 +211,13 @@ export class ResultView extends BaseView {
 
   /** Coins are saved at once; the label follows when the last coin has landed. */
   private grant(amount: number, to: Leave): void {
-    DataSave.getInstance().updateCoinNum(amount);
+    if (!DataSave.getInstance().updateCoinNum(amount)) {
+      // Storage refused it (the save has told the player): nothing paid, the reward is still there.
+      this.leaving = false;
+      this.releasePress();
+      this.showRewardButtons(true);
+      return;
+    }
     const parent = this.coinParent;
     const start = this.pointIn(parent, this.coinStartPoint);
     const end = this.pointIn(parent, this.coinEndPoint);
