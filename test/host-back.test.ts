@@ -145,7 +145,8 @@ describe('the back rules', () => {
     for (const [screen, rule] of Object.entries(BACK_RULES)) {
       expect(names.has(screen), screen).toBe(true);
       if (rule.steps.length === 0) continue;
-      vm().showView(screen as never, 5);
+      // Opened with no arguments: each screen falls back to its defaults, which is all this check needs.
+      (vm().showView as (name: string, zOrder: number) => void)(screen, 5);
       const view = vm().getViewScript(screen as never)!;
       for (const step of rule.steps) {
         expect(view.find(step.tap), `${screen}/${step.tap}`).toBeTruthy();

@@ -10,6 +10,7 @@ import { Prefab, type Label } from '../src/engine';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PUBLIC } from './helpers';
+import { SWIPE_PX, type ShopView } from '../src/scripts/views/ShopView';
 
 const SAVE_KEY = 'DataSave_PaiKa';
 const SP = BaseDataSet.spCardData.map((e) => e.allCardIndex);
@@ -217,6 +218,39 @@ describe('ShopView', () => {
     await g.advance(1000);
     expect(inView(g).price).toBe('1000');
     expect(saved(g).coinNum).toBe(6000);
+  });
+
+  /** A drag on the card in view by dx design pixels (through the stage, like a finger). */
+  async function drag(g: HeadlessGame, dx: number): Promise<void> {
+    const i = ShopViewIndex(g);
+    const pic = g.node(`ShopView/shopCardImg_${i}`)!;
+    const c = pic.localToGlobal({ x: pic.width / 2, y: pic.height / 2 });
+    await g.pointerDown(c.x, c.y);
+    for (let k = 1; k <= 4; k++) await g.pointerMove(c.x + (dx * k) / 4, c.y);
+    await g.pointerUp(c.x + dx, c.y);
+  }
+  const ShopViewIndex = (_g: HeadlessGame) => ViewManager.getInstance().getViewScript<ShopView>('ShopView')!.currentCardIndex;
+
+  it('a sideways swipe on the strip pages like the arrows; a short drag, or one past either end, does not', async () => {
+    const g = await openShop(0);
+    await drag(g, -SWIPE_PX);
+    await g.advance(600);
+    expect(ShopViewIndex(g)).toBe(0);
+    await drag(g, -(SWIPE_PX + 30));
+    await g.advance(600);
+    expect(ShopViewIndex(g)).toBe(1);
+    expect(inView(g)).toMatchObject({ stripX: 382 - 617, left: true, price: PRICES[1] });
+    await drag(g, SWIPE_PX + 30);
+    await g.advance(600);
+    expect(ShopViewIndex(g)).toBe(0);
+    expect(inView(g)).toMatchObject({ stripX: 382, left: false });
+    // nothing before the first card
+    await drag(g, SWIPE_PX + 30);
+    await g.advance(600);
+    expect(inView(g).stripX).toBe(382);
+    // a drag on the strip never opens or buys anything
+    expect(saved(g).coinNum).toBe(0);
+    expect(g.screens().includes('GetCardView')).toBe(false);
   });
 
   it('the strip shows each SP card in shop order with its name', () => {

@@ -1,7 +1,7 @@
 import { Random, FRAME_MS } from '../engine';
 import { monkeyTargets, type MonkeyTarget } from './monkeyTargets';
 import { SimHost, type VideoCode } from '../engine/host/SimHost';
-import { DataSave, SAVE_KEY, SAVE_KEYS, repairRecord } from '../scripts/manager/DataSave';
+import { DataSave, OWED_KEY, SAVE_KEY, SAVE_KEYS, repairRecord } from '../scripts/manager/DataSave';
 import { ViewManager } from '../scripts/manager/ViewManager';
 import { bootHeadless, type HeadlessGame } from './bootHeadless';
 
@@ -98,7 +98,7 @@ export interface MonkeyReport {
 }
 
 const TRAIL = 25;
-const CODES: VideoCode[] = ['200', '201', '202'];
+export const CODES: VideoCode[] = ['200', '201', '202'];
 
 /** Checks the stored record against what must hold; '' when it is sound. */
 export function recordProblem(raw: string | null, before: { owned: number[]; claimed: number[] } | null): string {
@@ -111,7 +111,9 @@ export function recordProblem(raw: string | null, before: { owned: number[]; cla
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return `save record is not an object: ${raw.slice(0, 80)}`;
   const keys = Object.keys(value);
-  if (keys.join(',') !== SAVE_KEYS.join(',')) return `save record keys are ${keys.join(',')}`;
+  // The owed pack openings follow the five keys while there are any.
+  const form = keys[keys.length - 1] === OWED_KEY ? keys.slice(0, -1) : keys;
+  if (form.join(',') !== SAVE_KEYS.join(',')) return `save record keys are ${keys.join(',')}`;
   const v = value as Record<string, unknown>;
   const coins = v.coinNum;
   if (typeof coins !== 'number' || !Number.isInteger(coins) || coins < 0) return `coins are ${JSON.stringify(coins)}`;
@@ -279,7 +281,7 @@ function pause(rnd: Random): number {
   return rnd.int(1500, 5000);
 }
 
-function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<string, number>): MonkeyEvent {
+export function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<string, number>): MonkeyEvent {
   const stage = g.engine.stage;
   const targets = monkeyTargets(stage, ViewManager.getInstance().mViewList);
   const buttons = targets.filter((t) => t.interactive);
@@ -318,7 +320,7 @@ function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<stri
   return { kind: 'hide', after: pause(rnd) };
 }
 
-async function perform(g: HeadlessGame, e: MonkeyEvent, frameMs: number): Promise<void> {
+export async function perform(g: HeadlessGame, e: MonkeyEvent, frameMs: number): Promise<void> {
   switch (e.kind) {
     case 'tap':
       await g.tapAt(e.x, e.y);

@@ -33,7 +33,7 @@ export const BACK_RULES: Readonly<Record<string, BackRule>> = {
   LoadingView: { steps: [], otherwise: (root) => !!root.parent?.children.some((c) => c.name === 'StartView') },
   StartView: {
     steps: [
-      { when: 'showCardInfo', tap: 'infoMask' },
+      { when: 'showCardInfo', tap: 'infoBg' },
       { when: 'cardCe_Open', tap: 'cloShowCardsBtn' },
     ],
     otherwise: false,

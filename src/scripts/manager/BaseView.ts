@@ -4,6 +4,7 @@ import { GameUtils } from './GameUtils';
 import { DESIGN_HEIGHT } from '../../engine';
 import { PressGate } from './PressGate';
 import { SoundManager } from './SoundManager';
+import { Animation2D } from './Animation2D';
 import { backByRule } from './BackKey';
 
 /**
@@ -106,6 +107,16 @@ export class BaseView extends Behaviour {
     return this.gate.press(btn, then, hold);
   }
 
+  /**
+   * The button pulse ("btn", 400 ms) outside the screen's press lock, for a button whose own rule
+   * already allows one press (a slap a turn) and that must not wait for another button's pulse;
+   * `then` runs within this showing only.
+   */
+  protected pulse(btn: Node, then: () => void): void {
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    Animation2D.getInstance().btn_Effect(1, btn, this.live(then));
+  }
+
   /** A press is running or holding the lock; taps on cards and list entries should wait too. */
   protected get pressBusy(): boolean {
     return this.gate.busy;
@@ -136,6 +147,16 @@ export class BaseView extends Behaviour {
   /** Runs `fn` after `ms` of game time within this showing (dropped by hiding or `cancelAll`). */
   protected wait(ms: number, fn: () => void): void {
     engine().timer.once(ms, this, this.live(fn), undefined, false);
+  }
+
+  /**
+   * Like `wait`, for a step that follows leaving the screen (the next screen after a pause): it
+   * runs though the screen is hidden by then, and is dropped when the screen is shown again or
+   * `cancelAll` runs first.
+   */
+  protected waitAfterLeaving(ms: number, fn: () => void): void {
+    const token = this.showToken;
+    engine().timer.once(ms, this, () => token === this.showToken && fn(), undefined, false);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { engine, Ease, type Image, type Label, type List, type Node } from '../../engine';
+import { engine, Ease, type Image, type List, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
@@ -7,12 +7,11 @@ import { DataSave } from '../manager/DataSave';
 import { BaseDataSet, type PoolEntry } from '../data/BaseDataSet';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
+import { CardDetail } from './CardDetail';
 
 const TAB_ON = 'res/viewImage/CardsView/pj_1.png';
 const TAB_OFF = 'res/viewImage/CardsView/pj_2.png';
 const TABS = ['btn_NR', 'btn_SR', 'btn_SSR', 'btn_UR', 'btn_SP'] as const;
-const STARS = 7;
-const STAR_STEP = 50;
 const PER_ROW = 3;
 /**
  * Rows in view at once, by tier (NR, SR, SSR, UR, SP): the cards are sized so that many rows
@@ -41,6 +40,7 @@ export class CardsView extends BaseView {
   private cardList!: List;
   private showCardInfo!: Node;
   private infoBg!: Node;
+  private detail!: CardDetail;
 
   override onShow(): void {
     if (!this.UIPanel) this.bindOnce();
@@ -55,6 +55,7 @@ export class CardsView extends BaseView {
     this.cardList = this.find<List>('cardList');
     this.showCardInfo = this.find('showCardInfo');
     this.infoBg = this.find('infoBg');
+    this.detail = new CardDetail(this.find('infoPanel'));
     this.returnBtn.on('click', this, this.onReturn);
     TABS.forEach((name, i) => this.find(name)?.on('click', this, this.onTab, [i + 1]));
     this.infoBg.on('click', this, this.closeCardInfo);
@@ -166,30 +167,7 @@ export class CardsView extends BaseView {
   }
 
   private fillCardInfo(entry: PoolEntry): void {
-    const card = BaseDataSet.cardOf(entry);
-    const show = this.find<Image>('cardShow');
-    if (show) show.skin = card.cardImgUrl;
-    const lev = this.find<Image>('cardLevel');
-    const badge = BaseDataSet.levImg[this.currentCardType - 1];
-    if (lev && badge) lev.skin = badge;
-    // The stars shown sit in the middle of their row.
-    const row = this.find('allStar');
-    const n = Math.max(0, Math.min(STARS, card.cardStar));
-    for (let i = 1; i <= STARS; i++) {
-      const star = this.find(`star_${i}`);
-      if (!star) continue;
-      star.visible = i <= n;
-      if (row) star.x = (row.width - n * STAR_STEP) / 2 + (i - 1) * STAR_STEP + (STAR_STEP - star.width) / 2;
-    }
-    this.setText('attackInfo', String(card.attackVal));
-    this.setText('defendInfo', String(card.defendVal));
-    this.setText('cardName', card.cardName);
-    this.setText('cardInfo', card.cardDec);
-  }
-
-  private setText(name: string, text: string): void {
-    const lab = this.find<Label>(name);
-    if (lab) lab.text = text;
+    this.detail.show(BaseDataSet.cardOf(entry));
   }
 
   /** A tap on the dimmed background closes the detail card at once. */

@@ -11,7 +11,7 @@ import { DataSave } from '../manager/DataSave';
 import { ScreenCode } from '../manager/ScreenCode';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { loadMatchModule } from '../game/MatchModule';
-import { leaveBrokenMatch, missingForMatch } from './MatchRecovery';
+import { leaveBrokenMatch, missingForMatch } from '../game/MatchRecovery';
 
 /** Full width of the progress fill, in design pixels. */
 export const PROGRESS_WIDTH = 418;
