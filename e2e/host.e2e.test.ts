@@ -52,11 +52,24 @@ describe('a host pause sent while the page loads', () => {
 /** Insets a phone would report, in CSS pixels: a notch's status bar above, a gesture bar below. */
 const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
 
-/** Stands in for env(safe-area-inset-*), which headless Chromium reports as 0 (see index.html). */
-const fakeInsets = (page: Page, i = INSETS): Promise<void> =>
-  page.evaluate((v) => {
-    for (const side of ['top', 'right', 'bottom', 'left'] as const) document.documentElement.style.setProperty(`--safe-${side}`, `${v[side]}px`);
-  }, i);
+/**
+ * A phone's insets for the page: through the browser's own safe-area emulation where it has one
+ * (the DevTools protocol's Emulation.setSafeAreaInsetsOverride, so the page's env() values are
+ * the ones that change), else through the page's documented override, the --safe-* variables on
+ * the root element (index.html). Returns which was used.
+ */
+async function fakeInsets(page: Page, i = INSETS): Promise<'env' | 'variables'> {
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as any, { insets: i } as any);
+    return 'env';
+  } catch {
+    await page.evaluate((v) => {
+      for (const side of ['top', 'right', 'bottom', 'left'] as const) document.documentElement.style.setProperty(`--safe-${side}`, `${v[side]}px`);
+    }, i);
+    return 'variables';
+  }
+}
 
 function expectInside(r: Rect | null, name: string, view: { width: number; height: number }): void {
   expect(r, name).not.toBeNull();
@@ -71,7 +84,8 @@ describe('the back button and the safe area', () => {
   it('on a tall phone with a notch: every HUD button inside the safe area; back closes an overlay, answers no on the menu, pauses a match', async () => {
     const view = { width: 390, height: 844 };
     const { page, errors } = await openGame(browserOf(), 'test=1&seed=3', view);
-    await fakeInsets(page);
+    const how = await fakeInsets(page);
+    console.log(`safe-area insets given through ${how}`);
     await waitScreen(page, 'StartView', 90000);
     await waitUntil(page, 'the canvas inside the safe area', async () => {
       const c = await page.evaluate(() => document.getElementById('game')!.getBoundingClientRect().toJSON());
