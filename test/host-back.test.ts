@@ -79,6 +79,22 @@ describe('the back button on the front screens', () => {
     expect(g.screens()).toEqual(['ModelView']);
   });
 
+  it('closes the shop\'s card-got panel and leaves the shop beneath it as it was', async () => {
+    const g = await toMenu();
+    await g.tap('StartView/shopBtn');
+    await g.runUntil(() => top(g) === 'ShopView', 5000);
+    await g.advance(SETTLE);
+    (vm().showView as (name: string, zOrder: number, cb: null, card: number) => void)('GetCardView', 7, null, 66);
+    await g.advance(SETTLE);
+    expect(top(g)).toBe('GetCardView');
+    expect(back(g)).toBe(true);
+    expect(back(g)).toBe(true); // the same frame: the panel's lock takes the second
+    await g.runUntil(() => !g.screens().includes('GetCardView'), 5000);
+    await g.advance(SETTLE);
+    expect(top(g)).toBe('ShopView');
+    expect(g.errors()).toEqual([]);
+  });
+
   it('closes the question inside settings before settings itself, and replaces nothing', async () => {
     const g = await toMenu();
     // the code box answers the import with the code the export showed: a real, readable backup
