@@ -298,11 +298,6 @@ export class StartView extends BaseView {
   }
 
   /** A watched video pays even if the player has moved on meanwhile: the reward was earned. */
-  /** A video of the menu: the answer reaches only the showing that asked (hiding drops it). */
-  private askVideo(watched: () => void): void {
-    PlatFormVideo.getInstance().lookAd_GetPower('', this.live(watched), null, this);
-  }
-
   private onFreeCoins(): void {
     DataSave.getInstance().updateCoinNum(MENU_VIDEO_COINS);
   }
