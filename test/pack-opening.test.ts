@@ -572,9 +572,13 @@ describe('the reveal reads by rarity', () => {
       const b = n.localToGlobal({ x: n.width, y: n.height });
       return { l: Math.min(a.x, b.x), r: Math.max(a.x, b.x), t: Math.min(a.y, b.y), b: Math.max(a.y, b.y) };
     };
-    const f = box(g.node(`${V}/finger`)!);
-    const p = box(g.node(`${V}/card_1`)!.getChildByName('sellGold')!);
-    const overlap = f.l < p.r && p.l < f.r && f.t < p.b && p.t < f.b;
-    expect(overlap).toBe(false);
+    // all along the finger's sweep
+    const plate = g.node(`${V}/card_1`)!.getChildByName('sellGold')!;
+    for (let t = 0; t < 1300; t += 100) {
+      const f = box(g.node(`${V}/finger`)!);
+      const p = box(plate);
+      expect(f.l < p.r && p.l < f.r && f.t < p.b && p.t < f.b, `finger on the plate at ${t} ms`).toBe(false);
+      await g.advance(100);
+    }
   });
 });

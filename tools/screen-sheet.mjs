@@ -22,6 +22,7 @@ const flag = (name) => {
   return v;
 };
 const only = flag('--only')?.split(',') ?? null;
+let onlyJourneys = false;
 const SIZES = (flag('--sizes') ?? '375x667,360x800,1280x800').split(',').map((s) => {
   const [w, h] = s.split('x').map(Number);
   return { name: s, width: w, height: h };
@@ -95,7 +96,7 @@ function toolkit(page, shots) {
     await page.mouse.up();
   }
   async function shot(name) {
-    if (only && !only.some((o) => name.includes(o))) return;
+    if (only && !onlyJourneys && !only.some((o) => name.includes(o))) return;
     const file = `${String(shots.length + 1).padStart(2, '0')}-${name}.png`;
     shots.push({ name, file, buffer: await page.screenshot() });
   }
@@ -179,7 +180,7 @@ const journeys = {
     await t.until('ten cards turned', async () => (await t.shown('DrawCardView/tenCard_10')) && !(await t.shown('DrawCardView/cardBox')), 30000);
     await t.sleep(2600);
     await t.shot('draw-ten-turned');
-    await t.waitShown('DrawCardView/drawSummary', 15000);
+    await t.waitShown('DrawCardView/drawSummary', 30000);
     await t.sleep(400);
     await t.shot('draw-summary');
   },
@@ -247,7 +248,7 @@ const journeys = {
     await t.waitShown('TransFightView/vs', 20000);
     await t.sleep(500);
     await t.shot('duel-intro');
-    await t.waitScreen('FightCardsView', 20000);
+    await t.waitScreen('FightCardsView', 60000);
     await t.until('an attack', async () => (await t.shown('FightCardsView/fireParent')) || (await t.shown('FightCardsView/knifeParent')) || (await t.shown('FightCardsView/leiJiParent')), 30000);
     await t.sleep(300);
     await t.shot('duel-fight');
@@ -299,8 +300,12 @@ const journeys = {
     await t.sleep(1300);
     await t.shot('pairs-order');
     await t.click('SupperzzleView/sureOrderBtn');
-    await t.sleep(3500);
+    await t.waitShown('SupperzzleView/luckShow', 20000);
+    await t.sleep(500);
     await t.shot('pairs-board');
+    await t.until('the bags in', async () => ((await t.node('SupperzzleView/remainBagLab'))?.text ?? '').startsWith('9'), 20000);
+    await t.sleep(300);
+    await t.shot('pairs-bags');
     await t.timeScale(3);
     for (let n = 0; n < 200 && !(await t.screens()).includes('ResultSupperView'); n++) {
       try {
@@ -382,7 +387,11 @@ try {
   for (const size of SIZES) {
     const dir = join(OUT, size.name);
     mkdirSync(dir, { recursive: true });
-    const names = Object.keys(journeys);
+    // --only narrows to the journeys it names (else to the pictures it names, in every journey)
+    const all = Object.keys(journeys);
+    const picked = only ? all.filter((n) => only.some((o) => n.toLowerCase().includes(o.toLowerCase()))) : all;
+    const names = picked.length ? picked : all;
+    onlyJourneys = picked.length > 0;
     const results = new Array(names.length);
     let next = 0;
     await Promise.all(

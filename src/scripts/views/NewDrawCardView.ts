@@ -47,9 +47,13 @@ const PLATE_TO = { x: 121, y: 421 };
 /** how far the strip peels per pixel of the finger before the tear, and its tilt at the threshold */
 const PEEL_GAIN = 3;
 const PEEL_TILT = 9;
-/** where the finger of the hint points: at the pack's strip, then beside the card-stage pill (clear of the sale plate) */
-const FINGER_TEAR = { x: 90, y: -60 };
-const FINGER_CARDS = { x: 400, y: 20 };
+/**
+ * The height the hint's finger sweeps at (its sweep along x is the prefab's animation): over the
+ * pack's lower edge while it is closed; on the pill's lower edge for the cards, since there the
+ * card's sale plate sits just above the pill.
+ */
+const FINGER_TEAR_Y = -60;
+const FINGER_CARDS_Y = 66;
 
 /**
  * Where the screen is. Packs, the tear and the card swipes each act in one phase only, so a tap
@@ -262,11 +266,7 @@ export class NewDrawCardView extends BaseView {
     this.tipsTouch.skin = cards ? `${IMG}shou.png` : `${IMG}chai.png`;
     if (this.tipsLab) this.tipsLab.visible = false;
     const finger = this.tipsTouch.getChildByName('finger');
-    if (finger) {
-      const at = cards ? FINGER_CARDS : FINGER_TEAR;
-      finger.x = at.x;
-      finger.y = at.y;
-    }
+    if (finger) finger.y = cards ? FINGER_CARDS_Y : FINGER_TEAR_Y;
   }
 
   // ---- the box ----
