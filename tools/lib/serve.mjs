@@ -16,12 +16,15 @@ export function serverUrl(server) {
 /**
  * The dev server, listening. No file watching and no live-reload channel: an edit elsewhere in
  * the checkout must never reload a page in the middle of a shot, a measurement or a test.
- * `options` are Vite's inline config (cacheDir, optimizeDeps, more server settings).
+ * `options` are Vite's inline config (cacheDir, optimizeDeps, more server settings);
+ * VITE_CACHE_DIR in the environment moves the dependency bundle elsewhere, for a run beside
+ * another checkout that shares this one's node_modules.
  */
 export async function serveDev(options = {}) {
   const server = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
+    ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),
     ...options,
     server: { host: '127.0.0.1', port: 0, watch: null, hmr: false, ...options.server },
   });
