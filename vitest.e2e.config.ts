@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { availableParallelism } from 'node:os';
 
 /**
@@ -6,7 +7,20 @@ import { availableParallelism } from 'node:os';
  * cores under a match) and they share one dev server, so a few at a time, not one per core;
  * E2E_WORKERS overrides it (1 runs them one after the other).
  */
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
+
+/**
+ * The browser monkey is the longest file by far (minutes): it starts first, so the others share
+ * the remaining workers beside it instead of leaving it to run alone at the end. The rest keep
+ * vitest's order (slowest of the last run first).
+ */
+class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const first = (f: TestSpecification) => (f.moduleId.endsWith('/monkey.e2e.test.ts') ? 0 : 1);
+    return sorted.map((f, i) => [f, i] as const).sort((a, b) => first(a[0]) - first(b[0]) || a[1] - b[1]).map(([f]) => f);
+  }
+}
 
 export default defineConfig({
   test: {
@@ -19,5 +33,6 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: workers,
     fileParallelism: workers > 1,
+    sequence: { sequencer: LongestFirst },
   },
 });
