@@ -36,7 +36,7 @@ function allUnused(artifacts) {
 
 const TRACE = process.argv.includes('--trace');
 const RUNS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 3);
-const server = await serveBuild(5179);
+const server = await serveBuild();
 const found = chromium.findChromium ? chromium.findChromium() : { path: chromium.chromiumPath(), env: {} };
 const chrome = await chromeLauncher.launch({
   chromePath: found.path,
