@@ -12,6 +12,7 @@ import { ViewResConfig } from '../src/scripts/manager/ViewResConfig';
 import { installBackButton } from '../src/engine/host/back';
 import { Stage } from '../src/engine/ui/Stage';
 import type { Platform } from '../src/engine/platform/Platform';
+import { runMonkey, type MonkeyHost } from '../src/testing/monkey';
 
 /** the save record's storage key */
 const SAVE_KEY = 'DataSave_PaiKa';
@@ -174,4 +175,18 @@ describe('the back rules', () => {
     expect(boxOpen).toBe(false);
     expect(hostBack()).toBe(false); // the fault: the host may leave
   });
+});
+
+describe('the back button in careless play', () => {
+  it.each<[number, MonkeyHost]>([
+    [21, 'sim'],
+    [22, 'sim-late'],
+  ])('seed %i, videos answered by %s: random taps, drags and waits with a back press in every four events, without a fault', async (seed, host) => {
+    const r = await runMonkey({ seed, host, events: 4000, backShare: 0.25 });
+    const f = r.failure;
+    expect(f ? `event ${f.index}: ${f.event}: ${f.reason} on ${f.screens.join(',')}\n${f.trail.join('\n')}` : 'ok').toBe('ok');
+    expect(r.events).toBe(4000);
+    // back takes the player into the pause screen and out of the match, duel and pairs screens
+    expect(Object.keys(r.screens)).toEqual(expect.arrayContaining(['GameView', 'StopView', 'ModelView', 'SettingsView']));
+  }, 120000);
 });

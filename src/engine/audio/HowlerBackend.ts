@@ -97,12 +97,6 @@ export class HowlerBackend implements SoundBackend {
     const id = h.play();
     const entry = { h, id };
     this.live.add(entry);
-    // Started in the background (a screen that opens while the host has the page paused): held
-    // from its first moment, and heard from the start once the page is in front again.
-    if (this.suspended) {
-      h.pause(id);
-      this.paused.push(entry);
-    }
     h.loop(forever || left > 1, id);
     h.volume(opts.volume, id);
     const onEnd = (endId: number) => {

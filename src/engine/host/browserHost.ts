@@ -83,6 +83,10 @@ export function wrapNativeBridge(native: NativeBridge, win: any = window, nonce:
 export function createBrowserHost(params: URLSearchParams): HostBridge | null {
   const native = nativeBridge();
   if (native) return wrapNativeBridge(native);
+  // Said once, in the console (a WebView's goes to logcat): a host whose object is misnamed or
+  // lacks a method is taken for no host at all, and every rewarded video then counts as watched.
+  if (NATIVE_BRIDGE_NAME in window)
+    console.warn(`window.${NATIVE_BRIDGE_NAME} lacks call or callWithReply: it is not used, ads are skipped and rewarded videos count as watched`);
   if (params.get('host') === 'sim') {
     const sim = new SimHost({ ...simOptionsFromParams(params), log: (l) => console.info(l) });
     (window as any).__simHost = sim;
@@ -90,5 +94,6 @@ export function createBrowserHost(params: URLSearchParams): HostBridge | null {
     void import('./simPanel').then((m) => m.mountSimPanel(sim)).catch((err) => console.warn('sim host panel failed:', err));
     return sim;
   }
+  console.info(`no Android host (window.${NATIVE_BRIDGE_NAME}): ads are skipped and rewarded videos count as watched`);
   return null;
 }
