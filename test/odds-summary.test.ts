@@ -183,3 +183,34 @@ describe('summary of the ten-card draw', () => {
     expect((g.node('DrawCardView/drawCoinLab') as Label).text).toBe('150');
   });
 });
+
+describe('a rare drawn card turns with a flash and its own sound', () => {
+  it.each([
+    [1, null],
+    [3, 'revealSSR'],
+    [4, 'revealUR'],
+    [5, 'revealSP'],
+  ])('tier %i: %s', async (tier, sound) => {
+    const pool = BaseDataSet.cardCommonData;
+    const p = pool.findIndex((e, i) => i > 0 && tierOf(e.allCardIndex) === tier);
+    const g = await boot(500, []);
+    await g.tap('StartView/drawCardBtn');
+    await g.advance(300);
+    const v = ViewManager.getInstance().getViewScript<DrawCardView>('DrawCardView')!;
+    v.rnd = () => p / (pool.length - 1);
+    await g.tap('DrawCardView/drawOneBtn');
+    await g.runUntil(() => !g.node('DrawCardView/cardBox')!.displayedInStage && v.drawCardTenArr.length === 1, 10000);
+    expect(tierOf(v.drawCardTenArr[0])).toBe(tier);
+    const flash = g.node('DrawCardView/UIPanel')!.children.find((n) => n.name === 'revealFlash');
+    const reveals = g.platform.sound.plays.filter((s) => /music\/reveal\w+\./.test(s.url)).map((s) => s.url.replace(/^music\/|\.\w+$/g, ''));
+    if (sound) {
+      expect(flash).toBeTruthy();
+      expect(reveals).toEqual([sound]);
+    } else {
+      expect(flash).toBeUndefined();
+      expect(reveals).toEqual([]);
+    }
+    // the glow of the draw stays for SSR and UR only
+    expect(g.node('DrawCardView/card_OneBg')!.displayedInStage).toBe(tier === 3 || tier === 4);
+  });
+});

@@ -107,6 +107,32 @@ describe('cards of a pack', () => {
     [5, 0.99, 5],
   ])('grade %i with r = %d gives tier %i', (grade, r, tier) => expect(cardTierOf(grade, r)).toBe(tier));
 
+  // Each bound of the tier table, by grade, as the game's design fixes it: r on the bound and
+  // just under it stays in the band, just over it is the next band, so a bound moved either way
+  // (even a little) fails here.
+  const TIER_BOUNDS_BY_GRADE: Record<number, number[]> = {
+    1: [0.5],
+    2: [0.5, 0.8],
+    3: [0.4, 0.7, 0.9],
+    4: [0.2, 0.5, 0.8, 0.95],
+    5: [0.1, 0.3, 0.6, 0.85],
+  };
+  const EPS = 1e-6;
+  it.each(
+    Object.entries(TIER_BOUNDS_BY_GRADE).flatMap(([g, bounds]) =>
+      bounds.flatMap((b, i) => [
+        { grade: Number(g), r: b - EPS, tier: i + 1, side: 'under' },
+        { grade: Number(g), r: b, tier: i + 1, side: 'on' },
+        { grade: Number(g), r: b + EPS, tier: i + 2, side: 'over' },
+      ]),
+    ),
+  )('grade $grade, r $side bound: $r gives tier $tier', ({ grade, r, tier }) => expect(cardTierOf(grade, r)).toBe(tier));
+
+  it('a pack never holds a tier past its table: grade 1 no SSR, grade 2 no UR, grade 3 no SP', () => {
+    expect([1, 2, 3].map((g) => cardTierOf(g, 1 - EPS))).toEqual([2, 3, 4]);
+    expect([4, 5].map((g) => cardTierOf(g, 1 - EPS))).toEqual([5, 5]);
+  });
+
   it.each([
     [1, 2],
     [3, 4],

@@ -7,6 +7,7 @@ import { DataSave, SAVE_KEY, SAVE_TEXT, defaultRecord } from '../src/scripts/man
 import { MyHint } from '../src/scripts/manager/MyHint';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
 import type { DrawCardView } from '../src/scripts/views/DrawCardView';
+import { SETTINGS_TEXT } from '../src/scripts/views/SettingsView';
 
 const PULSE = 400;
 const START = JSON.stringify({ ...defaultRecord(), coinNum: 1234 });
@@ -100,5 +101,20 @@ describe('no storage at all', () => {
     expect(MyHint.current()).toBe('');
     expect(g.node<import('../src/engine').Label>('StartView/ownLab')!.text).toBe('900');
     expect(g.errors()).toEqual([]);
+  });
+});
+
+describe('a backup code that would change the progress', () => {
+  it('is not handed out: the export says it failed and shows no code', async () => {
+    // A hand-edited guide step beyond what a code carries: the code would bring back another record.
+    const g = await boot({ [SAVE_KEY]: JSON.stringify({ ...defaultRecord(), guideStep: 2 ** 50 }) });
+    await g.tap('StartView/settingsBtn');
+    await g.advance(PULSE + 250);
+    await g.tap('SettingsView/exportBtn');
+    await g.advance(PULSE + 50);
+    const label = (p: string) => g.node<import('../src/engine').Label>(p)!.text;
+    expect(label('SettingsView/tipLab')).toBe(SETTINGS_TEXT.exportFailed);
+    expect(label('SettingsView/codeLab')).toBe(SETTINGS_TEXT.codeHint);
+    expect(g.engine.log.has('backup code not made')).toBe(true);
   });
 });

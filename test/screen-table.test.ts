@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ClassRegistry } from '../src/engine';
+import { ClassRegistry, List, Prefab } from '../src/engine';
 import { PUBLIC } from './helpers';
 import { BaseView } from '../src/scripts/manager/BaseView';
 import { ResManager } from '../src/scripts/manager/ResManager';
@@ -42,6 +42,22 @@ describe('the screen table', () => {
       return !cls || cls.name !== r.name || !(cls.prototype instanceof BaseView);
     });
     expect(wrong.map((r) => r.name)).toEqual([]);
+  });
+
+  it('every screen\'s prefab, list cells included, is read without a diagnostic line', () => {
+    // the behaviours prefabs name by path are registered at boot
+    game = bootHeadless({ seed: 3 });
+    const lines: string[] = [];
+    for (const r of rows) {
+      const prefab = Prefab.parse(JSON.parse(readFileSync(join(PUBLIC, r.prefab), 'utf8')), r.prefab, (l) => lines.push(l));
+      const root = prefab?.create();
+      expect(root, r.name).toBeTruthy();
+      root!.walk((n) => {
+        if (n instanceof List) n.cellFactory?.().destroy();
+      });
+      root!.destroy();
+    }
+    expect(lines).toEqual([]);
   });
 
   it('keys every name as the game always has (`STARTVIEW`), `NewDrawCardView` as it is written; every row says what the player sees', () => {

@@ -44,6 +44,8 @@ export function installTestHooks(b: BrowserBackend): void {
       }
       return { ...shared, ...(matchCounts() ?? {}) };
     },
+    /** game time in ms: what a test waits on for "this much of the game's time has passed" */
+    clock: () => b.engine.timer.currTimer,
     timeScale: (n: number) => {
       if (typeof n === 'number' && n > 0 && Number.isFinite(n)) b.engine.timeScale = n;
       return b.engine.timeScale;

@@ -6,10 +6,15 @@ import { DESIGN_WIDTH, DESIGN_HEIGHT } from '../ui/Stage';
 import { installPageLifecycle } from '../host/lifecycle';
 import { installBackButton } from '../host/back';
 import { cancelTextDialog } from './textDialog';
+import type { Node, Cover } from '../ui/Node';
 
 /** A 3D layer drawn beneath the 2D one in the same WebGL context. */
 export interface Layer3D {
-  render(cssWidth: number, cssHeight: number, pixelRatio: number): void;
+  /**
+   * Draws the frame's 3D beneath the screens; `cover` says how the screens on show cover it.
+   * False: nothing was drawn (the 2D layer then clears the frame itself).
+   */
+  render(cssWidth: number, cssHeight: number, pixelRatio: number, cover: Cover): boolean;
   /** draw calls of the last frame, for the benchmarks */
   readonly drawCalls?: number;
 }
@@ -34,6 +39,17 @@ let backend: BrowserBackend | null = null;
 
 export function browserBackend(): BrowserBackend | null {
   return backend;
+}
+
+/** How the screens on show cover the 3D world: any opaque one hides it, else any dim one dims it. */
+function coverOf(stage: Node): Cover {
+  let cover: Cover = '';
+  for (const c of stage.children) {
+    if (!c.visible || !c.active || c.cover === '') continue;
+    if (c.cover === 'opaque') return 'opaque';
+    cover = 'dim';
+  }
+  return cover;
 }
 
 /** Device pixel ratio, capped: past 2 a phone spends fill rate on detail nobody sees. */
@@ -353,8 +369,7 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
     pixi.sync(engine.stage);
     syncTimes.push(performance.now() - s0);
     if (syncTimes.length > 600) syncTimes.shift();
-    if (layer3D) {
-      layer3D.render(cssW, cssH, renderer.resolution);
+    if (layer3D && layer3D.render(cssW, cssH, renderer.resolution, coverOf(engine.stage))) {
       renderer.resetState();
       renderer.render({ container: pixi.root, clear: false });
     } else renderer.render({ container: pixi.root });
@@ -389,6 +404,7 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
     canvasRect: () => canvas.getBoundingClientRect(),
     set3D: (l) => {
       layer3D = l;
+      engine.drawing3D = l !== null;
     },
     frameTimes,
     syncTimes,

@@ -6,6 +6,7 @@ import { PressGate } from './PressGate';
 import { SoundManager } from './SoundManager';
 import { Animation2D } from './Animation2D';
 import { backByRule } from './BackKey';
+import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 
 /**
  * The base of every screen behaviour. Lifecycle of a screen:
@@ -117,6 +118,28 @@ export class BaseView extends Behaviour {
     Animation2D.getInstance().btn_Effect(1, btn, this.live(then));
   }
 
+  /**
+   * A button that asks for a rewarded video: the press holds the screen's buttons until the video
+   * has answered. `watched` runs for a watched video (it releases the buttons itself when the
+   * screen stays); otherwise the buttons are free again and `notWatched` runs. Both only within
+   * this showing: hiding the screen drops the video (`cancelAll`). Returns whether it was taken.
+   */
+  protected pressVideo(btn: Node | null | undefined, watched: () => void, notWatched?: () => void): boolean {
+    return this.press(
+      btn,
+      () => this.askVideo(watched, () => {
+        this.releasePress();
+        notWatched?.();
+      }),
+      true,
+    );
+  }
+
+  /** A rewarded video owned by this screen: one of the two answers runs, within this showing only. */
+  protected askVideo(watched: () => void, notWatched?: () => void): void {
+    PlatFormVideo.getInstance().lookAd_GetPower('', this.live(watched), this.live(() => notWatched?.()), this);
+  }
+
   /** A press is running or holding the lock; taps on cards and list entries should wait too. */
   protected get pressBusy(): boolean {
     return this.gate.busy;
@@ -178,14 +201,16 @@ export class BaseView extends Behaviour {
 
   /**
    * Stops what this screen started: its timers and frame handlers, every tween under its root,
-   * its timelines and frame animations, running presses (buttons get input and size back), and
-   * every pending `live` callback. Screens call it on hide where they stop, and before a reset.
+   * its timelines and frame animations, running presses (buttons get input and size back), the
+   * rewarded videos it asked for, and every pending `live` callback. Screens call it on hide
+   * where they stop, and before a reset.
    */
   protected cancelAll(): void {
     const e = engine();
     e.timer.clearAll(this);
     e.offFrame(this);
     SoundManager.getInstance().cancelFor(this);
+    PlatFormVideo.getInstance().cancelFor(this);
     this.gate.cancel();
     this.showToken++;
     this.cancelUnder(this.owner);

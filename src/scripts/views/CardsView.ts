@@ -8,6 +8,7 @@ import { BaseDataSet, type PoolEntry } from '../data/BaseDataSet';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { CardDetail } from './CardDetail';
+import { MyHint } from '../manager/MyHint';
 
 const TAB_ON = 'res/viewImage/CardsView/pj_1.png';
 const TAB_OFF = 'res/viewImage/CardsView/pj_2.png';
@@ -22,6 +23,8 @@ const ROWS_IN_VIEW = [4, 3, 5, 5, 5] as const;
 const CARD_W = 256;
 const CARD_H = 358;
 const CELL_AIR = 14;
+/** what a tap on a card not yet owned is told */
+export const LOCKED_NOTICE = '还未获得这张卡牌';
 
 /**
  * The collection viewer: the catalogue one tier at a time, owned cards with their picture and a
@@ -129,6 +132,7 @@ export class CardsView extends BaseView {
     cell.height = list.height / rows;
     const item = cell.getChildByName('item');
     if (!item) return;
+    item.rotation = 0;
     const s = Math.min((cell.width - CELL_AIR) / CARD_W, (cell.height - CELL_AIR) / CARD_H);
     item.scaleX = item.scaleY = s;
     item.x = cell.width / 2;
@@ -151,6 +155,17 @@ export class CardsView extends BaseView {
       btn.off('click', this, this.onCardClick);
       btn.on('click', this, this.onCardClick, [index]);
     }
+    // A locked card answers its tap (the back itself is what the finger finds there).
+    item.off('click', this, this.onLockedClick);
+    if (!owned) item.on('click', this, this.onLockedClick, [item]);
+  }
+
+  private onLockedClick(item: Node): void {
+    if (this.pressBusy || this.showCardInfo.visible) return;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    MyHint.ShowText(LOCKED_NOTICE);
+    engine().tween.clearAll(item);
+    Animation2D.getInstance().shake(item, 6, 360);
   }
 
   private onCardClick(index: number): void {

@@ -16,6 +16,7 @@ import { drawOddsSections } from '../data/DrawOdds';
 import { OddsPanel } from './OddsPanel';
 import { DrawSummary } from './DrawSummary';
 import { makeImage, makeLabel, register } from './uiKit';
+import { clearFlashes, revealFlash } from './RevealFlash';
 
 /** The drawn cards stay in view this long before the screen is ready for the next draw. */
 export const SHOW_TIME = 3000;
@@ -175,6 +176,7 @@ export class DrawCardView extends BaseView {
     this.judgeIsHasCoin();
 
     this.guangParent.visible = false;
+    clearFlashes(this.panel);
     const one = this.cardOne;
     one.visible = this.cardOneBg.visible = false;
     one.scaleX = one.scaleY = 0;
@@ -305,6 +307,7 @@ export class DrawCardView extends BaseView {
         this.live(() => {
           this.cardBox.visible = false;
           this.cardOneBg.visible = drawGlows(card);
+          revealFlash(this.panel, node.x, node.y, this.tierOf(card), 520);
           this.wait(SHOW_TIME, () => this.resetData());
         }),
       );
@@ -352,6 +355,7 @@ export class DrawCardView extends BaseView {
       0,
       this.live(() => {
         if (this.tenGlows[k]) this.tenGlows[k].visible = drawGlows(card);
+        revealFlash(this.panel, node.x, node.y, this.tierOf(card), 240);
         this.hasReverCardNum++;
         this.turnTen(k + 1);
       }),
@@ -362,6 +366,10 @@ export class DrawCardView extends BaseView {
   private showSummary(): void {
     const cards = this.drawCardTenArr.map((card) => ({ card, isNew: this.newCards.has(card) }));
     this.summary.open(cards, this.live(() => this.resetData()));
+  }
+
+  private tierOf(card: number): number {
+    return BaseDataSet.allCardData[card]?.cardLev ?? 1;
   }
 
   private faceOf(card: number): string {

@@ -195,15 +195,11 @@ export class FightResultView extends BaseView {
   }
 
   onAddCoinFun(): void {
-    this.press(this.addCoinBtn, () => {
-      const watched = this.live(() => {
-        DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
-        this.updateOwnLab();
-        this.releasePress();
-      });
-      const notWatched = this.live(() => this.releasePress());
-      PlatFormVideo.getInstance().lookAd_GetPower('', watched, notWatched, this);
-    }, true);
+    this.pressVideo(this.addCoinBtn, () => {
+      DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
+      this.updateOwnLab();
+      this.releasePress();
+    });
   }
 
   onGoDrawCardView(): void {

@@ -1,4 +1,4 @@
-import { engine, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
+import { engine, Ease, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave, type OwedKind, type OwedOpening, type ProgressChange } from '../manager/DataSave';
@@ -22,6 +22,7 @@ import {
 } from '../data/PackRules';
 import { boxOddsSections } from '../data/DrawOdds';
 import { OddsPanel } from './OddsPanel';
+import { clearFlashes, revealFlash } from './RevealFlash';
 
 const IMG = 'res/viewImage/newDrawCardView/';
 /** a drag must go further right than this, from the press's own touch-down */
@@ -43,6 +44,16 @@ const CARD_HOME = { x: 10, y: -64 };
 const CARD_GONE = { x: 149, y: -64 };
 const PLATE_FROM = { x: -153, y: 421 };
 const PLATE_TO = { x: 121, y: 421 };
+/** how far the strip peels per pixel of the finger before the tear, and its tilt at the threshold */
+const PEEL_GAIN = 3;
+const PEEL_TILT = 9;
+/**
+ * The height the hint's finger sweeps at (its sweep along x is the prefab's animation): over the
+ * pack's lower edge while it is closed; on the pill's lower edge for the cards, since there the
+ * card's sale plate sits just above the pill.
+ */
+const FINGER_TEAR_Y = -60;
+const FINGER_CARDS_Y = 66;
 
 /**
  * Where the screen is. Packs, the tear and the card swipes each act in one phase only, so a tap
@@ -159,6 +170,10 @@ export class NewDrawCardView extends BaseView {
       axis: 'x',
       direction: 1,
       onSwipe: () => this.onChaiSwipe(),
+      onMove: (dx) => this.followTear(dx),
+      onRelease: (swiped) => {
+        if (!swiped) this.springBackTear();
+      },
     });
   }
 
@@ -224,6 +239,8 @@ export class NewDrawCardView extends BaseView {
 
   /** The tearing stage with a closed pack on it, nothing uncovered. */
   private resetTearStage(): void {
+    clearFlashes(this.step_3);
+    (this.light as Image).skin = `${IMG}light.png`;
     this.allCards.visible = false;
     this.newCard.visible = false;
     this.place(this.cardSelect, BIG_PACK);
@@ -249,8 +266,11 @@ export class NewDrawCardView extends BaseView {
 
   /** The hint under the pack: "swipe to tear" while closed, "swipe to take" for the cards. */
   private setHint(cards: boolean): void {
-    this.tipsTouch.skin = cards ? 'res/viewImage/Public/mengban.png' : `${IMG}chai.png`;
-    if (this.tipsLab) this.tipsLab.visible = cards;
+    // Both hints are the same styled pill; the label of the older dark box stays hidden.
+    this.tipsTouch.skin = cards ? `${IMG}shou.png` : `${IMG}chai.png`;
+    if (this.tipsLab) this.tipsLab.visible = false;
+    const finger = this.tipsTouch.getChildByName('finger');
+    if (finger) finger.y = cards ? FINGER_CARDS_Y : FINGER_TEAR_Y;
   }
 
   // ---- the box ----
@@ -358,6 +378,29 @@ export class NewDrawCardView extends BaseView {
 
   // ---- gestures ----
 
+  /**
+   * Before the tear the wrapper's strip peels back under the finger, a little more than the
+   * finger goes, so the short drag that tears reads as pulling it open.
+   */
+  private followTear(dx: number): void {
+    if (this.phase !== 'closed') return;
+    const d = Math.max(0, Math.min(dx, SWIPE_PX));
+    const strip = this.cardKou;
+    engine().tween.clearAll(strip);
+    strip.x = STRIP.x + d * PEEL_GAIN;
+    strip.y = STRIP.y - d * 0.6;
+    strip.rotation = (d / SWIPE_PX) * PEEL_TILT;
+  }
+
+  /** Let go short of the tear: the strip springs back shut. */
+  private springBackTear(): void {
+    if (this.phase !== 'closed') return;
+    const strip = this.cardKou;
+    if (strip.x === STRIP.x && strip.y === STRIP.y && strip.rotation === 0) return;
+    engine().tween.clearAll(strip);
+    engine().tween.to(strip, { x: STRIP.x, y: STRIP.y, rotation: 0 }, 220, Ease.backOut, null, 0);
+  }
+
   private onChaiSwipe(): void {
     if (this.phase === 'closed') this.tear();
     else if (this.phase === 'cards') this.takeCard();
@@ -372,7 +415,10 @@ export class NewDrawCardView extends BaseView {
     this.tipsTouch.visible = false;
     SoundManager.getInstance().playSound('openBag', 1, 1);
     const a = Animation2D.getInstance();
-    a.move_Simple(this.cardKou, STRIP.x, STRIP.y, STRIP_GONE.x, STRIP_GONE.y, 300, 0, this.live(() => {
+    // from wherever the finger has peeled it to
+    engine().tween.clearAll(this.cardKou);
+    engine().tween.to(this.cardKou, { rotation: 0 }, 300, Ease.linearNone, null, 0);
+    a.move_Simple(this.cardKou, this.cardKou.x, this.cardKou.y, STRIP_GONE.x, STRIP_GONE.y, 300, 0, this.live(() => {
       this.light.visible = true;
       this.cardKou.visible = false;
       this.anim('cardSelectAni')?.stop();
@@ -524,6 +570,10 @@ export class NewDrawCardView extends BaseView {
     const card = this.cards[slot];
     const credit = this.cardCredits[slot];
     if (!card || !credit) return;
+    // The rays behind it are the card's tier's; SSR and better flash and sound as well.
+    const tier = BaseDataSet.allCardData[this.randomFourCardsDataIndex[slot]]?.cardLev ?? 1;
+    (this.light as Image).skin = `${IMG}light_${tier}.png`;
+    revealFlash(this.step_3, card.x, card.y, tier);
     const [, plate, badge] = card.children as Node[];
     const a = Animation2D.getInstance();
     if (credit.kind === 'sold') {

@@ -6,7 +6,6 @@ import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { DataSave } from '../manager/DataSave';
 import { Gold } from '../manager/Gold';
-import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { loadedGame } from '../game/MatchModule';
 import { listTypeOfLevel } from './SelectLevView';
@@ -91,7 +90,6 @@ export class ResultView extends BaseView {
   override onDisable(): void {
     // A video, fly-in or wait of this result does nothing once it has gone.
     this.cancelAll();
-    PlatFormVideo.getInstance().cancelFor(this);
     for (const name of DECORATIONS) this.anim(name)?.stop();
   }
 
@@ -100,7 +98,6 @@ export class ResultView extends BaseView {
     const a = Animation2D.getInstance();
     // A late video reply or fly-in of an earlier result does nothing in this one.
     this.cancelAll();
-    PlatFormVideo.getInstance().cancelFor(this);
     this.leaving = false;
     this.sucGetCoin = 0;
     SoundManager.getInstance().stopAllMusic();
@@ -184,29 +181,26 @@ export class ResultView extends BaseView {
   onGetDoubleFun(): void {
     this.takeOnce(this.doubleGetBtn, () => {
       this.showRewardButtons(false);
-      const success = this.live(() => this.grant(doubled(this.sucGetCoin), 'list'));
-      // No video: the player chooses again (the single reward is still there).
-      const failed = this.live(() => {
-        this.leaving = false;
-        this.releasePress();
-        this.showRewardButtons(true);
-      });
-      // A closed or missing video answers `failed`, so the panel always gets its way on back.
-      PlatFormVideo.getInstance().lookAd_GetPower('', success, failed, this);
+      // A closed or missing video counts as not watched, so the panel always gets its way on
+      // back: the player chooses again (the single reward is still there).
+      this.askVideo(
+        () => this.grant(doubled(this.sucGetCoin), 'list'),
+        () => {
+          this.leaving = false;
+          this.releasePress();
+          this.showRewardButtons(true);
+        },
+      );
     });
   }
 
   /** The buttons wait for the video's answer, so the result cannot be left with a video open. */
   onAddCoinFun(): void {
-    this.press(this.addCoinBtn, () => {
-      const watched = this.live(() => {
-        DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
-        this.updateOwnLab();
-        this.releasePress();
-      });
-      const notWatched = this.live(() => this.releasePress());
-      PlatFormVideo.getInstance().lookAd_GetPower('', watched, notWatched, this);
-    }, true);
+    this.pressVideo(this.addCoinBtn, () => {
+      DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
+      this.updateOwnLab();
+      this.releasePress();
+    });
   }
 
   /** Coins are saved at once; the label follows when the last coin has landed. */

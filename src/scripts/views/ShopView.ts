@@ -10,8 +10,8 @@ import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 
 /** The strip moves one card this far; card 0 is in view at STRIP_X. */
-const CARD_STEP = 617;
-const STRIP_X = 382;
+export const CARD_STEP = 617;
+export const STRIP_X = 382;
 const STRIP_Y = 108.6;
 const SLIDE_MS = 300;
 const TIPS_FROM = { x: 181, y: 456 };

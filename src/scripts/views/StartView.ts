@@ -15,7 +15,16 @@ import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { BaseDataSet } from '../data/BaseDataSet';
 import { CardDetail } from './CardDetail';
+import { MyHint } from '../manager/MyHint';
 import { ALBUM_PAGES, pageAfterSwipe, PAGE_SWIPE_PX, rewardOffer, shownSlotCard, slotNumber, SLOTS_PER_PAGE } from '../data/AlbumRules';
+
+/** What the album's grey reward pack waits for, on it and when it is tapped too early. */
+export function rewardNeedText(missing: number): string {
+  return `集齐本册领取\n还差${Math.max(0, missing)}张`;
+}
+export function rewardRefusedText(missing: number): string {
+  return `再集齐${Math.max(0, missing)}张卡牌即可领取`;
+}
 
 /** Full width of the album's progress bar. */
 const COLLECT_BAR_WIDTH = 427;
@@ -298,11 +307,6 @@ export class StartView extends BaseView {
   }
 
   /** A watched video pays even if the player has moved on meanwhile: the reward was earned. */
-  /** A video of the menu: the answer reaches only the showing that asked (hiding drops it). */
-  private askVideo(watched: () => void): void {
-    PlatFormVideo.getInstance().lookAd_GetPower('', this.live(watched), null, this);
-  }
-
   private onFreeCoins(): void {
     DataSave.getInstance().updateCoinNum(MENU_VIDEO_COINS);
   }
@@ -437,7 +441,7 @@ export class StartView extends BaseView {
       bar.width = p.fraction * COLLECT_BAR_WIDTH;
       bar.visible = p.owned > 0;
     }
-    if (!isCard_He) this.showReward(rewardOffer(book, save.getCardState(), save.getLingQuRerwardState()));
+    if (!isCard_He) this.showReward(rewardOffer(book, save.getCardState(), save.getLingQuRerwardState()), albumProgress(book, save.getCardState()));
   }
 
   private changeBook(step: -1 | 1): void {
@@ -542,9 +546,14 @@ export class StartView extends BaseView {
   }
 
   /** The reward pack of the open book: gone once claimed, grey until the tier is complete. */
-  private showReward(offer: { shown: boolean; claimable: boolean }): void {
+  private showReward(offer: { shown: boolean; claimable: boolean }, progress: { owned: number; total: number }): void {
     const bao = this.find<Image>('rewardBao');
     const sign = this.find('canGetSign');
+    // The grey pack says what it waits for, in letters a phone can read.
+    const need = this.find('rewardNeed');
+    const needLab = this.find<Label>('rewardNeedLab');
+    if (need) need.visible = offer.shown && !offer.claimable;
+    if (needLab) needLab.text = rewardNeedText(progress.total - progress.owned);
     const ani = this.anim('redPointAni_3');
     ani?.stop();
     if (!bao) return;
@@ -618,7 +627,13 @@ export class StartView extends BaseView {
     const save = DataSave.getInstance();
     const offer = rewardOffer(book, save.getCardState(), save.getLingQuRerwardState());
     if (!this.isCanLingQuReward || !offer.claimable) {
-      if (offer.shown) engine().log.info('album reward not claimable yet (tier not complete)', book);
+      if (offer.shown) {
+        engine().log.info('album reward not claimable yet (tier not complete)', book);
+        const p = albumProgress(book, save.getCardState());
+        MyHint.ShowText(rewardRefusedText(p.total - p.owned));
+        const bao = this.find('rewardBao');
+        if (bao) Animation2D.getInstance().shake(bao, 8, 400);
+      }
       else engine().log.warn('album reward already claimed; refused', book);
       this.updateCollectCardPro(false);
       this.releasePress();

@@ -414,11 +414,11 @@ export class SupperzzleView extends BaseView {
   }
 
   /**
-   * The first game on a device says what the wished rainbow does, beside the wished colour; it
-   * takes no tap meant for the board and the game does not wait on it.
+   * The first game on a device says what the wished rainbow does, left of the wished colour and
+   * above the board; it takes no tap meant for the board and the game does not wait on it.
    */
   private showRainbowHint(): void {
-    this.rainbowHint = FirstTimeHint.showOnce(RAINBOW_HINT_KEY, this.owner, RAINBOW_HINT_TEXT, { x: 375, y: 330, width: 600, fontSize: 28 });
+    this.rainbowHint = FirstTimeHint.showOnce(RAINBOW_HINT_KEY, this.owner, RAINBOW_HINT_TEXT, { x: 318, y: 290, width: 520, fontSize: 26 });
   }
 
   // ---- bags ----
