@@ -193,16 +193,20 @@ describe('the back rules', () => {
   });
 });
 
+/** the quick loop (TEST_QUICK=1) plays a fifth of the events */
+const MONKEY_EVENTS = process.env.TEST_QUICK === '1' ? 800 : 4000;
+
 describe('the back button in careless play', () => {
   it.each<[number, MonkeyHost]>([
     [21, 'sim'],
     [22, 'sim-late'],
   ])('seed %i, videos answered by %s: random taps, drags and waits with a back press in every four events, without a fault', async (seed, host) => {
-    const r = await runMonkey({ seed, host, events: 4000, backShare: 0.25 });
+    const r = await runMonkey({ seed, host, events: MONKEY_EVENTS, backShare: 0.25 });
     const f = r.failure;
     expect(f ? `event ${f.index}: ${f.event}: ${f.reason} on ${f.screens.join(',')}\n${f.trail.join('\n')}` : 'ok').toBe('ok');
-    expect(r.events).toBe(4000);
+    expect(r.events).toBe(MONKEY_EVENTS);
     // back takes the player into the pause screen and out of the match, duel and pairs screens
-    expect(Object.keys(r.screens)).toEqual(expect.arrayContaining(['GameView', 'StopView', 'ModelView', 'SettingsView']));
+    // (the quick loop's short runs do not get that far)
+    if (MONKEY_EVENTS === 4000) expect(Object.keys(r.screens)).toEqual(expect.arrayContaining(['GameView', 'StopView', 'ModelView', 'SettingsView']));
   }, 120000);
 });
