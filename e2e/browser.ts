@@ -129,15 +129,20 @@ export const gameTime = (page: Page): Promise<number> => page.evaluate(() => (wi
  */
 export async function waitUntil(page: Page, what: string, cond: () => Promise<boolean>, ms = LONG): Promise<void> {
   const end = Date.now() + ms;
+  let lastError = '';
   for (;;) {
     let ok = false;
     try {
       ok = await cond();
     } catch (e) {
       if (!/context was destroyed|navigat|__game|Cannot read properties of (undefined|null)/i.test(String(e))) throw e;
+      lastError = String(e).split('\n')[0];
     }
     if (ok) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; screens: ${(await screens(page).catch(() => [])).join(',')}`);
+    if (Date.now() > end) {
+      const on = (await screens(page).catch(() => [])).join(',');
+      throw new Error(`timed out waiting for ${what}; screens: ${on}${lastError ? `; last poll failed: ${lastError}` : ''}`);
+    }
     await page.waitForTimeout(50);
   }
 }
@@ -226,7 +231,13 @@ export async function toLevelList(page: Page, modeCell: number): Promise<void> {
 export async function startLevel(page: Page, cell: number, intro: boolean): Promise<void> {
   await clickAway(page, `SelectLevView/levelList/${cell}/clickBtn`);
   // the match's files load and its shaders compile behind the loading screen: minutes on a busy machine
-  await waitScreen(page, 'GameView', 3 * LONG);
+  try {
+    await waitScreen(page, 'GameView', 3 * LONG);
+  } catch (e) {
+    // how far the loading bar got tells a slow load from one that stopped
+    const bar = await rect(page, 'LoadingView/progress').catch(() => null);
+    throw new Error(`${(e as Error).message}; loading bar ${bar ? Math.round(bar.width) : '?'} px wide`);
+  }
   if (intro) {
     await waitShown(page, 'ShowOpponentView/clickImgBtn');
     await clickAway(page, 'ShowOpponentView/clickImgBtn');
