@@ -93,6 +93,18 @@ describe('settings overlay in Chromium', () => {
     await page.close();
   });
 
+  it('复制 puts the code on the clipboard and says 已复制', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSettings(page);
+    await click(page, 'SettingsView/exportBtn');
+    const code = await answerCodeBox(page, null, 'ok');
+    await waitUntil(page, 'the copied notice', async () => (await text(page, 'SettingsView/tipLab')) === '已复制', 15000);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('a code exported, then imported on a cleared game, restores the progress after a yes; a damaged code is refused', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
     await menu(page);

@@ -142,11 +142,11 @@ const journeys = {
     await t.sleep(1300);
     await t.shot('shop-page-2');
     // on to a card not owned yet, to buy it
-    for (let i = 0; i < 12 && !(await t.shown('ShopView/buyBtn')); i++) {
+    for (let i = 0; i < 13 && !(await t.shown('ShopView/buyBtn')); i++) {
       await t.click('ShopView/rightCardBtn');
       await t.sleep(1100);
     }
-    await t.click('ShopView/buyBtn');
+    await t.clickTo('ShopView/buyBtn', 'GetCardView');
     await t.waitScreen('GetCardView');
     await t.sleep(900);
     await t.shot('card-got');
@@ -403,6 +403,7 @@ try {
       }),
     );
     const shots = results.flat();
+    mkdirSync(dir, { recursive: true });
     shots.forEach((s, i) => {
       s.file = `${String(i + 1).padStart(2, '0')}-${s.name}.png`;
       writeFileSync(join(dir, s.file), s.buffer);

@@ -418,7 +418,9 @@ export class SupperzzleView extends BaseView {
    * above the board; it takes no tap meant for the board and the game does not wait on it.
    */
   private showRainbowHint(): void {
-    this.rainbowHint = FirstTimeHint.showOnce(RAINBOW_HINT_KEY, this.owner, RAINBOW_HINT_TEXT, { x: 318, y: 290, width: 520, fontSize: 26 });
+    // just below the wished colour's top, wherever the layout has put it on this phone
+    const at = this.owner.globalToLocal(this.luckShow.localToGlobal({ x: 0, y: 0 })) ?? { x: 0, y: 235 };
+    this.rainbowHint = FirstTimeHint.showOnce(RAINBOW_HINT_KEY, this.owner, RAINBOW_HINT_TEXT, { x: 318, y: at.y + 140, width: 520, fontSize: 26 });
   }
 
   // ---- bags ----
