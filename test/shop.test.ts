@@ -10,7 +10,7 @@ import { Prefab, type Label } from '../src/engine';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PUBLIC } from './helpers';
-import { SWIPE_PX, type ShopView } from '../src/scripts/views/ShopView';
+import { CARD_STEP, STRIP_X, SWIPE_PX, type ShopView } from '../src/scripts/views/ShopView';
 
 const SAVE_KEY = 'DataSave_PaiKa';
 const SP = BaseDataSet.spCardData.map((e) => e.allCardIndex);
@@ -70,13 +70,14 @@ async function buyInView(g: HeadlessGame): Promise<void> {
   await g.advance(500);
 }
 
-const PRICES = ['6000', '1000', '1000', '1000', '1000', '1000', '2000', '2000', '2000', '2000', '2000', '4000', '4000', '4000'];
+/** The price labels of the strip's positions, as the catalogue sets them (the economy's tests pin the figures). */
+const PRICES = BaseDataSet.spCardData.map((e) => String(e.cardPrice));
 
 describe('ShopView', () => {
-  it('opens over the menu at the first card: 6000, no left arrow, the strip at 382', async () => {
+  it('opens over the menu at the first card: its price, no left arrow, the strip at its start', async () => {
     const g = await openShop(100);
     expect(g.screens()).toEqual(['StartView', 'ShopView']);
-    expect(inView(g)).toEqual({ stripX: 382, left: false, right: true, buy: true, owned: false, price: '6000' });
+    expect(inView(g)).toEqual({ stripX: STRIP_X, left: false, right: true, buy: true, owned: false, price: PRICES[0] });
     expect(shown(g, 'ShopView/tips')).toBe(false);
     expect(shown(g, 'ShopView/starParent')).toBe(true);
   });
@@ -90,7 +91,7 @@ describe('ShopView', () => {
     }
     expect(forward).toEqual(
       PRICES.map((price, i) => ({
-        stripX: 382 - 617 * i,
+        stripX: STRIP_X - CARD_STEP * i,
         left: i > 0,
         right: i < LAST,
         buy: i !== 7,
@@ -111,14 +112,14 @@ describe('ShopView', () => {
     await g.tap('ShopView/rightCardBtn');
     await g.tap('ShopView/buyBtn');
     await g.advance(1000);
-    expect(inView(g)).toEqual({ stripX: 382 - 617, left: true, right: true, buy: true, owned: false, price: '1000' });
+    expect(inView(g)).toEqual({ stripX: STRIP_X - CARD_STEP, left: true, right: true, buy: true, owned: false, price: PRICES[1] });
     expect(saved(g).coinNum).toBe(10000);
     expect(g.screens()).toEqual(['StartView', 'ShopView']);
   });
 
   it.each([
-    { what: 'the exact price leaves 0', coins: 6000, left: 0, bought: true },
-    { what: 'one coin short: the tip, nothing taken', coins: 5999, left: 5999, bought: false },
+    { what: 'the exact price leaves 0', coins: Number(PRICES[0]), left: 0, bought: true },
+    { what: 'one coin short: the tip, nothing taken', coins: Number(PRICES[0]) - 1, left: Number(PRICES[0]) - 1, bought: false },
     { what: 'no coins at all', coins: 0, left: 0, bought: false },
   ])('first card: $what', async ({ coins, left, bought }) => {
     const g = await openShop(coins);
@@ -162,9 +163,9 @@ describe('ShopView', () => {
     expect(g.screens()).toEqual(['StartView']);
     await g.tap('StartView/shopBtn');
     await g.advance(500);
-    expect(inView(g)).toMatchObject({ stripX: 382, price: '6000' });
+    expect(inView(g)).toMatchObject({ stripX: STRIP_X, price: PRICES[0] });
     await page(g, 'rightCardBtn');
-    expect(inView(g)).toMatchObject({ buy: true, owned: false, price: '1000' });
+    expect(inView(g)).toMatchObject({ buy: true, owned: false, price: PRICES[1] });
     await page(g, 'rightCardBtn');
     expect(inView(g)).toMatchObject({ buy: false, owned: true });
     expect(saved(g).coinNum).toBe(2000);
@@ -200,7 +201,7 @@ describe('ShopView', () => {
     if (close) await g.tap('ShopView/closeViewBtn');
     ViewManager.getInstance().showView(ViewNames.SHOPVIEW, Layer.SCREEN);
     await g.advance(1000);
-    expect(inView(g)).toEqual({ stripX: 382, left: false, right: true, buy: true, owned: false, price: '6000' });
+    expect(inView(g)).toEqual({ stripX: STRIP_X, left: false, right: true, buy: true, owned: false, price: PRICES[0] });
     expect(shown(g, 'ShopView/starParent')).toBe(true);
     await buyInView(g);
     expect(saved(g).coinNum).toBe(0);
@@ -208,7 +209,7 @@ describe('ShopView', () => {
     // the arrows work again after the reopening
     await g.tap('GetCardView/closePanel');
     await page(g, 'rightCardBtn');
-    expect(inView(g)).toMatchObject({ stripX: 382 - 617, price: '1000' });
+    expect(inView(g)).toMatchObject({ stripX: STRIP_X - CARD_STEP, price: PRICES[1] });
   });
 
   it('an arrow and buy within one pulse: only the arrow acts', async () => {
@@ -216,7 +217,7 @@ describe('ShopView', () => {
     await g.tap('ShopView/rightCardBtn');
     await g.tap('ShopView/buyBtn');
     await g.advance(1000);
-    expect(inView(g).price).toBe('1000');
+    expect(inView(g).price).toBe(PRICES[1]);
     expect(saved(g).coinNum).toBe(6000);
   });
 
@@ -259,7 +260,7 @@ describe('ShopView', () => {
         const card = BaseDataSet.allCardData[idx];
         expect(g.node<Label>(`ShopView/shopNameLab_${i}`)!.text).toBe(card.cardName);
         expect((g.node(`ShopView/shopCardImg_${i}`) as unknown as { skin: string }).skin).toBe(card.cardImgUrl);
-        expect(g.node(`ShopView/shopCard_${i}`)!.x - g.node('ShopView/shopCard_0')!.x).toBe(617 * i);
+        expect(g.node(`ShopView/shopCard_${i}`)!.x - g.node('ShopView/shopCard_0')!.x).toBe(CARD_STEP * i);
       });
     });
   });
@@ -271,7 +272,7 @@ describe('ShopView', () => {
     const g = await openShop(1000, undefined, null, animations);
     expect(ViewManager.getInstance().getViewScript(ViewNames.SHOPVIEW)!.anim('allCardAni')?.duration ?? 0).toBe(0);
     await page(g, 'rightCardBtn');
-    expect(inView(g).price).toBe('1000');
+    expect(inView(g).price).toBe(PRICES[1]);
     await buyInView(g);
     expect(saved(g).coinNum).toBe(0);
     expect(g.screens()).toEqual(['StartView', 'ShopView', 'GetCardView']);

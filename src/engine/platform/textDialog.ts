@@ -80,6 +80,14 @@ export function openTextDialog(req: TextRequest): Promise<string | null> {
   });
 }
 
+/** Closes the open dialog as cancelled (the back button does this); false when none is open. */
+export function cancelTextDialog(doc: Document = document): boolean {
+  const root = doc.getElementById(TEXT_DIALOG_ID);
+  if (!root) return false;
+  root.dispatchEvent(new Event('cancel-dialog'));
+  return true;
+}
+
 /** Copies the box's text where the page may; a refusal leaves the text selected to copy by hand. */
 async function copy(area: HTMLTextAreaElement): Promise<boolean> {
   try {

@@ -4,14 +4,14 @@ import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { DataSave } from '../manager/DataSave';
-import { ListenerManager } from '../manager/ListenerManager';
-import { ListenerType } from '../manager/ListenerType';
 import { ViewNames } from '../manager/ViewResConfig';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { BaseDataSet } from '../data/BaseDataSet';
 import { DRAW_ONE_PRICE, drawOnePaidWithCoins } from '../data/Economy';
-import { cardBackOf, drawGlows, DRAW_TEN_COUNT, payAndDraw, type Rnd } from '../data/DrawRules';
+import { ListenerManager } from '../manager/ListenerManager';
+import { ListenerType } from '../manager/ListenerType';
+import { cardBackOf, drawGlows, DRAW_TEN_COUNT, planDraw, type Rnd } from '../data/DrawRules';
 import { drawOddsSections } from '../data/DrawOdds';
 import { OddsPanel } from './OddsPanel';
 import { DrawSummary } from './DrawSummary';
@@ -132,7 +132,7 @@ export class DrawCardView extends BaseView {
     register(this, coinBg, this.coinLab);
     this.odds = new OddsPanel(this, this.panel, 250, -376, drawOddsSections, () => this.isCanDrawCard && !this.pressBusy);
     this.summary = new DrawSummary(this);
-    ListenerManager.getInstance().register(ListenerType.UPDATESTARTVIEWCOIN, this, this.showCoins);
+    ListenerManager.getInstance().register(ListenerType.PROGRESSCHANGED, this, this.showCoins);
   }
 
   /** The balance as the save holds it now (a draw, a video reward, anything that posts the change). */
@@ -233,8 +233,9 @@ export class DrawCardView extends BaseView {
     this.drawCardOneOrTen = count;
     if (count === 1 && this.isCostCoinDraw) {
       if (!this.drawNow(this.costCoin_One)) {
-        // The price was judged at reset; coins spent elsewhere since then are not a debt here.
-        engine().log.warn('抽卡金币不足', DataSave.getInstance().getCoinNum());
+        // The price was judged at reset (coins spent elsewhere since then are not a debt here),
+        // or storage refused the draw: nothing was taken.
+        engine().log.warn('抽卡未成', DataSave.getInstance().getCoinNum());
         this.resetData(false);
       }
       return;
@@ -249,19 +250,19 @@ export class DrawCardView extends BaseView {
     );
   }
 
-  /** Pays, rolls and saves the whole draw, tells the menu, then starts the box. */
+  /** Pays, rolls and saves the whole draw in one write (the menu hears of it from the save), then starts the box. */
   private drawNow(price: number): boolean {
     const pool = this.canDrawCardArr.map((p) => BaseDataSet.cardCommonData[p]);
     const rnd = this.rnd ?? (() => engine().random.next());
-    const ownedBefore = DataSave.getInstance().getCardState().slice();
-    const cards = payAndDraw(DataSave.getInstance(), this.drawCardOneOrTen, price, rnd, pool);
-    if (!cards || cards.length === 0) return false;
+    const save = DataSave.getInstance();
+    const ownedBefore = save.getCardState().slice();
+    const plan = planDraw(save.getCoinNum(), this.drawCardOneOrTen, price, rnd, pool);
+    if (!plan || plan.cards.length === 0 || !save.commit(plan.change)) return false;
+    const cards = plan.cards;
     this.drawCardTenArr = cards;
     this.newCards = new Set(cards.filter((c) => ownedBefore[c] !== 1));
     const drawn = new Set(cards);
     this.canDrawCardArr = this.canDrawCardArr.filter((p) => !drawn.has(BaseDataSet.cardCommonData[p].allCardIndex));
-    // Coins and album counts on the menu beneath follow at once.
-    ListenerManager.getInstance().trigger(ListenerType.UPDATESTARTVIEWCOIN);
     this.cardBox.rotation = 0;
     this.playOnce('boxAni', () => this.onComBoxAni());
     return true;

@@ -1,14 +1,14 @@
 import { engine, Ease, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
-import { DataSave } from '../manager/DataSave';
-import { PendingPack, type PendingKind } from '../manager/PendingPack';
+import { DataSave, type OwedKind, type OwedOpening, type ProgressChange } from '../manager/DataSave';
+import { kindOf } from '../manager/PendingPack';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { BaseDataSet } from '../data/BaseDataSet';
-import { BOX_PRICE, CARD_SELL_PRICE_BY_LEV, canBuyBox } from '../data/Economy';
+import { boxPurchase, CARD_SELL_PRICE_BY_LEV, canBuyBox } from '../data/Economy';
 import {
   CARDS_PER_PACK,
   PACKS_PER_BOX,
@@ -85,6 +85,8 @@ export class NewDrawCardView extends BaseView {
   /** a box came with this showing (false for an album reward: one pack, no box) */
   private hasBox = true;
   phase: Phase = 'done';
+  /** the owed opening of the save record this showing opens, as far as it has got (null: none noted) */
+  private owed: OwedOpening | null = null;
   /** the rolls' random source (tests pin it) */
   rnd: Rnd = () => engine().random.next();
 
@@ -123,7 +125,9 @@ export class NewDrawCardView extends BaseView {
       return;
     }
     this.isHighLevCardBao = isHighLev;
-    if (!isOpenCardBox) this.openCardBao_ChuanQi();
+    this.owed = DataSave.getInstance().owedOf(kindOf(isHighLev, isOpenCardBox));
+    if (this.owed && this.owed.torn > 0) this.resumeOpening(isOpenCardBox, this.owed);
+    else if (!isOpenCardBox) this.openCardBao_ChuanQi();
     else {
       this.initData();
       this.startCouKaHe();
@@ -404,11 +408,11 @@ export class NewDrawCardView extends BaseView {
 
   /** The tear: the pack's four cards are rolled and credited at once, then shown. */
   private tear(): void {
+    // A tear storage refuses does not happen: the pack stays closed (the save has told the player).
+    if (!this.drawFourCards()) return;
     this.phase = 'tearing';
     this.chaiTouch.visible = false;
     this.tipsTouch.visible = false;
-    this.hasChaiBaoNum++;
-    this.drawFourCards();
     SoundManager.getInstance().playSound('openBag', 1, 1);
     const a = Animation2D.getInstance();
     // from wherever the finger has peeled it to
@@ -440,19 +444,102 @@ export class NewDrawCardView extends BaseView {
     }));
   }
 
-  /** Rolls the pack and credits its cards in slot order, saved at once (a copy already owned is sold). */
-  private drawFourCards(): void {
+  /**
+   * Rolls the pack and credits its cards in slot order (a copy already owned is sold), written in
+   * one go with how far the opening has got, so a restart neither hands them out again nor loses
+   * them: it shows the same four cards. False when storage refused it: nothing credited.
+   */
+  private drawFourCards(): boolean {
+    const save = DataSave.getInstance();
     const cards = rollPack(this.selectCardBaoLev, this.rnd);
+    const { credits, coins, newCards } = creditPack(save.getCardState(), cards);
+    const change: ProgressChange = { coins, cards: newCards };
+    // An album claim is written once this screen has opened on it: look again.
+    const o = (this.owed ??= this.hasChaiBaoNum === 0 ? save.owedOf(this.openingKind()) : null);
+    if (o) change.opening = { id: o.id, next: this.afterTear(o, cards, credits) };
+    else engine().log.warn('a pack torn with no owed opening noted; credited all the same');
+    if (!save.commit(change)) return false;
+    if (change.opening) this.owed = change.opening.next;
     this.randomFourCardsDataIndex = cards;
-    this.cardCredits = creditPack(DataSave.getInstance(), cards);
-    // With the last pack it owes credited, this opening is no longer owed after a restart.
-    if (!this.isHasGetAllCardBao || this.hasChaiBaoNum >= PACKS_PER_BOX) PendingPack.settle(this.openingKind());
+    this.cardCredits = credits;
+    this.hasChaiBaoNum++;
+    return true;
   }
 
   /** What is being opened, as the menu noted it when it was paid for or claimed. */
-  private openingKind(): PendingKind {
+  private openingKind(): OwedKind {
     if (!this.hasBox) return 'reward';
     return this.isHighLevCardBao ? 'premium' : 'box';
+  }
+
+  /** The opening once this pack is torn: one more pack done, its cards shown until swiped away. */
+  private afterTear(o: OwedOpening, cards: readonly number[], credits: readonly (Credit | null)[]): OwedOpening {
+    const next: OwedOpening = { id: o.id, kind: o.kind, torn: o.torn + 1, cards: cards.slice(), sold: credits.map((c) => (c?.kind === 'sold' ? c.coins : 0)) };
+    if (o.tier !== undefined) next.tier = o.tier;
+    if (o.kind !== 'reward') next.grades = this.randomThreeCardBaoLev.map((g) => (isGrade(g) ? g : 1));
+    if (this.isHasGetAllCardBao) next.all = true;
+    return next;
+  }
+
+  /** The four cards of the pack are gone: the opening moves to its next pack, or is done. */
+  private packTaken(): void {
+    const o = this.owed;
+    if (!o) return;
+    let next: OwedOpening | null = null;
+    if (o.all && o.torn < PACKS_PER_BOX) {
+      next = { ...o };
+      delete next.cards;
+      delete next.sold;
+    }
+    // Refused, the same cards show again after a restart, already credited: nothing is lost.
+    if (DataSave.getInstance().commit({ opening: { id: o.id, next } })) this.owed = next;
+  }
+
+  /**
+   * An opening that had got past a tear when the game was closed goes on from there: a torn pack
+   * shows its cards (credited then, not again), else the next pack of the box comes up.
+   */
+  private resumeOpening(withBox: boolean, o: OwedOpening): void {
+    engine().log.info('a pack opening goes on where it stood:', o.kind, `${o.torn} torn`, o.cards ? 'cards shown again' : '');
+    this.initData();
+    this.hasBox = withBox;
+    this.anim('drawCardAni')?.stop();
+    this.cardHe.visible = false;
+    this.cardHe_Kai.visible = withBox;
+    this.place(this.cardHe_Kai, BOX_DOWN);
+    this.step_1.visible = withBox;
+    this.threeCardBaos.scaleX = this.threeCardBaos.scaleY = 1;
+    for (const p of this.packs) p.visible = false;
+    this.stopPackIdle();
+    if (o.grades) this.randomThreeCardBaoLev = o.grades.slice();
+    this.isHasGetAllCardBao = !!o.all;
+    this.hasChaiBaoNum = o.torn;
+    if (!o.cards || !o.sold) {
+      this.continueChaiBao();
+      if (this.phase === 'done') this.packTaken();
+      return;
+    }
+    const sold = o.sold;
+    this.randomFourCardsDataIndex = o.cards.slice();
+    this.cardCredits = sold.map((c) => (c > 0 ? { kind: 'sold', coins: c } : { kind: 'new' }));
+    this.selectCardBaoLev = withBox ? (this.randomThreeCardBaoLev[o.torn - 1] ?? 1) : TOP_GRADE;
+    this.step_3.visible = true;
+    this.cardSelect.visible = false;
+    this.cardKou.visible = false;
+    this.light.visible = true;
+    this.anim('cardSelectAni')?.stop();
+    this.cards.forEach((c, i) => {
+      this.place(c, CARD_HOME, c.scaleX);
+      c.visible = true;
+      this.sureGetCard(c, i);
+    });
+    this.allCards.visible = true;
+    this.uncover(0);
+    this.isCanMoveCards = true;
+    this.phase = 'cards';
+    this.chaiTouch.visible = true;
+    this.setHint(true);
+    this.tipsTouch.visible = true;
   }
 
   /** Dresses the card of a slot: picture, tier badge, its labels hidden until it is uncovered. */
@@ -515,6 +602,7 @@ export class NewDrawCardView extends BaseView {
     if (slot === CARDS_PER_PACK - 1) {
       this.chaiTouch.visible = false;
       this.isCanMoveCards = false;
+      this.packTaken();
     }
     const card = this.cards[slot];
     Animation2D.getInstance().move_Rotate(card, card.x, card.y, CARD_GONE.x, CARD_GONE.y, 20, 300, 0, this.live(() => {
@@ -594,16 +682,20 @@ export class NewDrawCardView extends BaseView {
     if (!video) {
       this.press(this.drawCardBtn_1, () => {
         const save = DataSave.getInstance();
-        if (!canBuyBox(save.getCoinNum())) {
+        const purchase = boxPurchase(save.getCoinNum());
+        if (!purchase) {
           engine().log.warn('another box asked for without the coins for it; the offer is redrawn');
           this.boxDone();
           return;
         }
-        // Owed before it is paid, so a phone switched off now still opens it at the next start.
-        PendingPack.add({ kind: 'box' });
-        save.updateCoinNum(-BOX_PRICE);
+        // Paid and owed in one write, so a phone switched off now still opens it at the next start.
+        if (!save.commit(purchase)) {
+          this.boxDone();
+          return;
+        }
         this.isHighLevCardBao = false;
         this.initData();
+        this.owed = save.owedOf('box');
         this.startCouKaHe();
       });
       return;
@@ -613,9 +705,11 @@ export class NewDrawCardView extends BaseView {
         '',
         this.live(() => {
           this.releasePress();
-          PendingPack.add({ kind: 'premium' });
+          const save = DataSave.getInstance();
+          if (!save.commit({ owe: { kind: 'premium' } })) return;
           this.isHighLevCardBao = true;
           this.initData();
+          this.owed = save.owedOf('premium');
           this.startCouKaHe();
         }),
         this.live(() => this.releasePress()),

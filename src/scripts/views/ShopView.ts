@@ -4,16 +4,14 @@ import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { DataSave } from '../manager/DataSave';
-import { ListenerManager } from '../manager/ListenerManager';
-import { ListenerType } from '../manager/ListenerType';
 import { BaseDataSet } from '../data/BaseDataSet';
-import { canBuyShopCard, shopEntries } from '../data/Economy';
+import { shopPurchase, shopEntries } from '../data/Economy';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 
 /** The strip moves one card this far; card 0 is in view at STRIP_X. */
-const CARD_STEP = 617;
-const STRIP_X = 382;
+export const CARD_STEP = 617;
+export const STRIP_X = 382;
 const STRIP_Y = 108.6;
 const SLIDE_MS = 300;
 const TIPS_FROM = { x: 181, y: 456 };
@@ -179,10 +177,7 @@ export class ShopView extends BaseView {
     this.press(this.buyBtn, () => this.buy());
   }
 
-  /**
-   * Pays for the card in view and grants it. The card is written before the coins are taken:
-   * should the game die between the two writes, the player keeps a card rather than losing coins.
-   */
+  /** Pays for the card in view and grants it, in one write (the menu hears of it from the save). */
   private buy(): void {
     const entry = shopEntries()[this.currentCardIndex];
     if (!entry) return;
@@ -192,13 +187,13 @@ export class ShopView extends BaseView {
       this.refresh();
       return;
     }
-    if (!canBuyShopCard(entry, save.getCardState(), save.getCoinNum())) {
+    const purchase = shopPurchase(entry, save.getCardState(), save.getCoinNum());
+    if (!purchase) {
       this.showTips();
       return;
     }
-    save.updateCardState(entry.allCardIndex);
-    save.updateCoinNum(-entry.cardPrice);
-    ListenerManager.getInstance().trigger(ListenerType.UPDATESTARTVIEWCOIN);
+    // Refused by storage: nothing taken, nothing granted (the save has told the player).
+    if (!save.commit(purchase)) return;
     this.refresh();
     ViewManager.getInstance().showView(ViewNames.GETCARDVIEW, Layer.OVERLAY, null, entry.allCardIndex);
   }
