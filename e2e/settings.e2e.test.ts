@@ -97,9 +97,9 @@ describe('settings overlay in Chromium', () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await openSettings(page);
-    await click(page, 'SettingsView/exportBtn');
+    await clickToCodeBox(page, 'SettingsView/exportBtn');
     const code = await answerCodeBox(page, null, 'ok');
-    await waitUntil(page, 'the copied notice', async () => (await text(page, 'SettingsView/tipLab')) === '已复制', 15000);
+    await waitUntil(page, 'the copied notice', async () => (await text(page, 'SettingsView/tipLab')) === '已复制', LONG);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     expect(errors).toEqual([]);
     await page.close();
