@@ -46,7 +46,9 @@ export function installTestHooks(b: BrowserBackend): void {
         if (!(k in GameUtils) || typeof (GameUtils as any)[k] === 'function') return false;
         (GameUtils as any)[k] = v;
       }
-      ViewManager.getInstance().showView(name as ViewName, Layer.OVERLAY, null, ...args);
+      // A QA call: its arguments come from the page unchecked, as the screen's own defaults allow.
+      const show = ViewManager.getInstance().showView as (n: ViewName, z: number, cb: null, ...a: unknown[]) => void;
+      show.call(ViewManager.getInstance(), name as ViewName, Layer.OVERLAY, null, ...args);
       return true;
     },
     save: () => {
