@@ -10,9 +10,11 @@
 // [--game-only]: the game alone, as before.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { loadavg } from 'node:os';
 import * as chromium from '../tools/lib/chromium.mjs';
+import { servePreview } from '../tools/lib/serve.mjs';
+import { serveBuild } from './serveBuild.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 /**
@@ -40,21 +42,19 @@ function allUnused(artifacts) {
   return { total, unused, byUrl };
 }
 
-/** Builds a page for production into `outDir` and serves it on a free port: its address. */
-async function servePage(outDir, config) {
-  await build({ ...config, logLevel: 'error', build: { ...config.build, outDir, emptyOutDir: true } });
-  const server = await preview({ ...config, build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  return { url: server.resolvedUrls.local[0], close: () => server.close() };
+/** The bare page, built for production with no config of the game's and served on a free port. */
+async function serveBare(outDir) {
+  const config = { configFile: false, root: process.cwd(), base: '/', publicDir: 'public' };
+  await build({ ...config, logLevel: 'error', build: { target: 'es2022', outDir, emptyOutDir: true, rollupOptions: { input: 'bench/bare-menu.html' } } });
+  return servePreview(outDir, config);
 }
 
 const TRACE = process.argv.includes('--trace');
 const GAME_ONLY = process.argv.includes('--game-only');
 const RUNS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 3);
-const server = await servePage('bench/.out/dist', { configFile: 'vite.config.ts' });
+const server = await serveBuild();
 // the bare page with nothing of the game's: no config of its own, the same public folder
-const bare = GAME_ONLY
-  ? null
-  : await servePage('bench/.out/bare-menu-dist', { configFile: false, root: process.cwd(), base: '/', publicDir: 'public', build: { target: 'es2022', rollupOptions: { input: 'bench/bare-menu.html' } } });
+const bare = GAME_ONLY ? null : await serveBare('bench/.out/bare-menu-dist');
 const found = chromium.findChromium ? chromium.findChromium() : { path: chromium.chromiumPath(), env: {} };
 const chrome = await chromeLauncher.launch({
   chromePath: found.path,
