@@ -9,7 +9,8 @@
 // The game is the production build; the stage comes from the dev server. Both on free ports.
 // Run: node bench/screens.mjs   (CPU=n for another slowdown, default 4; RUNS=n walks, default 1;
 // JSON=file also writes the figures there)
-import { build, preview, createServer } from 'vite';
+import { build } from 'vite';
+import { serveDev, servePreview } from '../tools/lib/serve.mjs';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { launchChromium } from '../tools/lib/chromium.mjs';
@@ -358,11 +359,10 @@ async function stage(browser, url) {
 
 const outDir = 'bench/.out/screens-dist';
 await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-const game = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-const dev = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1', hmr: false, watch: null }, logLevel: 'error' });
-await dev.listen();
-const gameUrl = game.resolvedUrls.local[0];
-const devUrl = dev.resolvedUrls.local[0];
+const game = await servePreview(outDir);
+const dev = await serveDev();
+const gameUrl = game.url;
+const devUrl = dev.url;
 const browser = await launchChromium();
 const loads = [load()];
 const stageFrames = [];
