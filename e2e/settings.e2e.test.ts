@@ -4,7 +4,7 @@ import { serveDev, type Served } from '../tools/lib/serve.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, clickTo, clickUntil, savedRecord, waitGameTime, waitScreen, waitUntil, LONG } from './browser';
+import { openGame, useBrowser, rect, click, clickTo, clickUntil, savedRecord, waitGameTime, waitScreen, waitUntil, LONG } from './browser';
 
 const browserOf = useBrowser();
 
@@ -89,6 +89,18 @@ describe('settings overlay in Chromium', () => {
     await page.reload();
     await openSettings(page);
     expect(await text(page, 'SettingsView/musicState')).toBe('开');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('复制 puts the code on the clipboard and says 已复制', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSettings(page);
+    await clickToCodeBox(page, 'SettingsView/exportBtn');
+    const code = await answerCodeBox(page, null, 'ok');
+    await waitUntil(page, 'the copied notice', async () => (await text(page, 'SettingsView/tipLab')) === '已复制', LONG);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     expect(errors).toEqual([]);
     await page.close();
   });

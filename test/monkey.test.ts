@@ -113,7 +113,7 @@ describe('what the monkey checks', () => {
       const pay = save.updateCoinNum.bind(save);
       save.updateCoinNum = (n: number) => {
         save.ownCardState[0] = 0;
-        pay(n);
+        return pay(n);
       };
     };
     const first = await runMonkey({ seed: 4, events: 3000, prepare: sabotage });

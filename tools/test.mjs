@@ -1,9 +1,11 @@
 // The test commands, as stages that each run to the end, so a lint error never hides a failing
 // test. Every stage's output is printed whole when it ends (the browser suite's as it goes), then
 // one summary line per stage; the exit code is non-zero when any stage failed.
-//   node tools/test.mjs quick   type check, lint and the headless suite without its long runs, at once
+//   node tools/test.mjs quick   type check, lint, the import-cycle check and the headless suite without
+//                               its long runs, at once
 //   node tools/test.mjs e2e     the browser suite (CHROMIUM_PATH, E2E_WORKERS as in vitest.e2e.config.ts)
-//   node tools/test.mjs all     type check, lint, size budgets and the whole headless suite at once,
+//   node tools/test.mjs all     type check, lint, import cycles, size budgets and the whole headless
+//                               suite at once,
 //                               then the browser suite: what `npm test` runs
 //   node tools/test.mjs watch   the headless suite without its long runs, rerun on every change
 import { spawn } from 'node:child_process';
@@ -16,6 +18,7 @@ const QUICK = { TEST_QUICK: '1' };
 const STAGES = {
   types: { cmd: ['npx', 'tsc', '--noEmit'] },
   lint: { cmd: ['npx', 'eslint', '.'] },
+  cycles: { cmd: ['node', 'tools/check-cycles.mjs', 'src'] },
   budgets: { cmd: ['node', 'tools/budgets.mjs'] },
   headless: { cmd: ['npx', 'vitest', 'run'] },
   'headless (quick)': { cmd: ['npx', 'vitest', 'run'], env: QUICK },
@@ -24,9 +27,9 @@ const STAGES = {
 
 /** Each entry is a group of stages run at once; the groups run one after the other. */
 const PLANS = {
-  quick: [['types', 'lint', 'headless (quick)']],
+  quick: [['types', 'lint', 'cycles', 'headless (quick)']],
   e2e: [['browser']],
-  all: [['types', 'lint', 'budgets', 'headless'], ['browser']],
+  all: [['types', 'lint', 'cycles', 'budgets', 'headless'], ['browser']],
 };
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;

@@ -1,7 +1,8 @@
 import { engine, registerSingleton } from '../../engine';
 
 /**
- * The player's sound choices. They live under a key of their own, never in the progress record:
+ * The player's sound choices (and which first-time hints were shown). They live under a key of
+ * their own, never in the progress record:
  * bringing back a backup or a damaged record must not switch the music back on, and a reset of
  * the progress keeps them.
  */
@@ -35,11 +36,26 @@ export function readSettingsText(raw: string | null): { settings: SettingsRecord
   return { settings: { music: flag('music'), sound: flag('sound') }, notes };
 }
 
+/**
+ * The first-time hints already shown, by key: a list of short names beside the sound choices.
+ * Anything that is not a list of names reads as none seen (the hint shows once more, no harm).
+ */
+export function readSeenHints(raw: string | null): string[] {
+  if (raw === null) return [];
+  try {
+    const v = (JSON.parse(raw) as Record<string, unknown> | null)?.hints;
+    return Array.isArray(v) ? [...new Set(v.filter((k): k is string => typeof k === 'string' && k.length > 0 && k.length < 40))] : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Music and sound effects on or off, read on first use (at start-up, by the first sound). */
 export class Settings {
   private static mInstance: Settings | null = null;
   music = DEFAULTS.music;
   sound = DEFAULTS.sound;
+  private seenHints: string[] = [];
 
   static getInstance(): Settings {
     if (!Settings.mInstance) {
@@ -58,6 +74,17 @@ export class Settings {
     if (notes.length) engine().log.warn('settings repaired:', notes.join('; '));
     this.music = settings.music;
     this.sound = settings.sound;
+    this.seenHints = readSeenHints(engine().storage.getItem(SETTINGS_KEY));
+  }
+
+  hasSeenHint(key: string): boolean {
+    return this.seenHints.includes(key);
+  }
+
+  markHintSeen(key: string): void {
+    if (this.hasSeenHint(key)) return;
+    this.seenHints.push(key);
+    this.save();
   }
 
   setMusic(on: boolean): void {
@@ -72,7 +99,8 @@ export class Settings {
 
   /** A refused write keeps the choice for this run; the next change tries again. */
   private save(): void {
-    const ok = engine().storage.setItem(SETTINGS_KEY, JSON.stringify({ music: this.music, sound: this.sound }));
+    const hints = this.seenHints.length ? { hints: this.seenHints } : {};
+    const ok = engine().storage.setItem(SETTINGS_KEY, JSON.stringify({ music: this.music, sound: this.sound, ...hints }));
     if (!ok) engine().log.warn('settings not saved; kept for this run');
   }
 }

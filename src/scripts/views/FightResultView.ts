@@ -11,6 +11,7 @@ import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { duelPay, RESULT_VIDEO_COINS } from '../data/Economy';
 import { DUEL_ROUNDS, replayCounter } from '../data/DuelRules';
+import { setFittedText } from './CardDetail';
 
 /** Between the last coin landing (or the screen closing) and the next screen. */
 export const LEAVE_DELAY = 1000;
@@ -118,7 +119,7 @@ export class FightResultView extends BaseView {
       this.meResult.skin = scorePicture(mine);
       this.enemyResult.skin = scorePicture(DUEL_ROUNDS - mine);
       this.sucGetCoin = duelPay(true, false);
-      this.getCoinLab.text = String(this.sucGetCoin);
+      setFittedText(this.getCoinLab, String(this.sucGetCoin));
       sm.playSound('gold_1', 1, 1);
       a.simple_Scale(this.sucPanel, 0, 0, 1, 1, 300, 0, Ease.backOut, this.live(() =>
         this.wait(HOME_BTN_DELAY, () => {
@@ -137,7 +138,7 @@ export class FightResultView extends BaseView {
   }
 
   updateOwnLab(): void {
-    this.ownLab.text = String(DataSave.getInstance().getCoinNum());
+    setFittedText(this.ownLab, String(DataSave.getInstance().getCoinNum()));
   }
 
   private resetButton(b: Node, show: boolean): void {
@@ -158,9 +159,13 @@ export class FightResultView extends BaseView {
       engine().log.warn('对战结算: a second reward was asked for and refused', String(amount));
       return false;
     }
+    // Storage refused it (the save has told the player): nothing paid, the reward is still there.
+    if (!DataSave.getInstance().updateCoinNum(amount)) {
+      this.releasePress();
+      return false;
+    }
     this.rewardTaken = true;
     this.hideRewardButtons();
-    DataSave.getInstance().updateCoinNum(amount);
     return true;
   }
 
@@ -191,15 +196,11 @@ export class FightResultView extends BaseView {
   }
 
   onAddCoinFun(): void {
-    this.press(this.addCoinBtn, () => {
-      const watched = this.live(() => {
-        DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
-        this.updateOwnLab();
-        this.releasePress();
-      });
-      const notWatched = this.live(() => this.releasePress());
-      PlatFormVideo.getInstance().lookAd_GetPower('', watched, notWatched, this);
-    }, true);
+    this.pressVideo(this.addCoinBtn, () => {
+      DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
+      this.updateOwnLab();
+      this.releasePress();
+    });
   }
 
   onGoDrawCardView(): void {
