@@ -4,7 +4,7 @@ import { serveDev, type Served } from '../tools/lib/serve.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, click, clickTo, clickUntil, savedRecord, waitGameTime, waitScreen, waitUntil, LONG } from './browser';
+import { openGame, useBrowser, rect, clickTo, clickUntil, savedRecord, waitGameTime, waitScreen, waitUntil, LONG } from './browser';
 
 const browserOf = useBrowser();
 

@@ -46,7 +46,8 @@ export function installTestHooks(b: BrowserBackend): void {
         if (!(k in GameUtils) || typeof (GameUtils as any)[k] === 'function') return false;
         (GameUtils as any)[k] = v;
       }
-      ViewManager.getInstance().showView(name as ViewName, Layer.OVERLAY, null, ...args);
+      // QA passes the screen's arguments as it likes: the screen itself reads what it gets
+      ViewManager.getInstance().showView(name as ViewName, Layer.OVERLAY, null, ...(args as []));
       return true;
     },
     save: () => {
