@@ -39,8 +39,32 @@ export async function openGame(
   page.on('response', (r) => {
     if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
   });
+  watch(page);
   await page.goto(`${baseUrl()}?${params}`);
   return { page, errors };
+}
+
+/** What a page opened by `openGame` has on the way and has said lately, for a wait's failure message. */
+const watched = new WeakMap<Page, { pending: Set<string>; log: string[] }>();
+
+function watch(page: Page): void {
+  const w = { pending: new Set<string>(), log: [] as string[] };
+  watched.set(page, w);
+  page.on('request', (r) => w.pending.add(r.url()));
+  page.on('requestfinished', (r) => w.pending.delete(r.url()));
+  page.on('requestfailed', (r) => w.pending.delete(r.url()));
+  page.on('console', (m) => {
+    w.log.push(m.text().slice(0, 200));
+    if (w.log.length > 8) w.log.shift();
+  });
+}
+
+/** The requests still on their way and the last console lines of a page opened by `openGame`. */
+export function pageReport(page: Page): string {
+  const w = watched.get(page);
+  if (!w) return '';
+  const pending = [...w.pending].slice(0, 6).map((u) => u.replace(/^https?:\/\/[^/]+/, ''));
+  return `; requests on their way: ${pending.join(' ') || 'none'}; last console lines: ${w.log.join(' | ') || 'none'}`;
 }
 
 /** One browser for a test file: launched before its tests, closed after them. */
@@ -236,7 +260,7 @@ export async function startLevel(page: Page, cell: number, intro: boolean): Prom
   } catch (e) {
     // how far the loading bar got tells a slow load from one that stopped
     const bar = await rect(page, 'LoadingView/progress').catch(() => null);
-    throw new Error(`${(e as Error).message}; loading bar ${bar ? Math.round(bar.width) : '?'} px wide`);
+    throw new Error(`${(e as Error).message}; loading bar ${bar ? Math.round(bar.width) : '?'} px wide${pageReport(page)}`);
   }
   if (intro) {
     await waitShown(page, 'ShowOpponentView/clickImgBtn');
