@@ -108,15 +108,18 @@ export const LONG = 90000;
  * A real mouse click at the middle of the node, as a player's tap, once the node has come to
  * rest (panels pop and slide in; the software renderer's frame rate varies). At rest means its
  * middle stays put, so a button that breathes (scales about its middle) counts as still; one that
- * never settles within `settleMs` is clicked where it is then.
+ * never settles within `settleMs` is clicked where it is then. With `already`, a wait in which
+ * it comes true ends without a click (false).
  */
-export async function click(page: Page, path: string, settleMs = 20000): Promise<void> {
+export async function click(page: Page, path: string, settleMs = 20000, already?: () => Promise<boolean>): Promise<boolean> {
   let last: Rect | null = null;
   let still = 0;
   const end = Date.now() + settleMs;
   const mid = (r: Rect) => [r.x + r.width / 2, r.y + r.height / 2];
   while (still < 3 && Date.now() < end) {
     await page.waitForTimeout(80);
+    // an earlier click took while this one waited for its node: nothing more to click
+    if (already && (await already())) return false;
     const r = await rect(page, path);
     const same = !!r && !!last && mid(r).every((v, i) => Math.abs(v - mid(last!)[i]) < 0.5);
     still = r && r.visible && r.width > 0 && same ? still + 1 : 0;
@@ -125,6 +128,7 @@ export async function click(page: Page, path: string, settleMs = 20000): Promise
   if (!last || !last.visible || last.width <= 0) throw new Error(`${path} is not shown`);
   const [x, y] = mid(last);
   await page.mouse.click(x, y);
+  return true;
 }
 
 // ------------------------------------------------------------------ the toolbox
@@ -207,7 +211,8 @@ export async function clickUntil(page: Page, path: string, what: string, done: (
   for (let i = 0; Date.now() < end; i++) {
     if (i > 0 && (await done())) return;
     try {
-      await click(page, path, Math.max(1000, Math.min(20000, end - Date.now())));
+      // a slow answer to the last click can come, and go on to the next screen, while this one waits
+      if (!(await click(page, path, Math.max(1000, Math.min(20000, end - Date.now())), done))) return;
     } catch (e) {
       // an earlier click took, and the node went while this one waited for it to settle
       if (await done()) return;
