@@ -14,6 +14,7 @@ import {
 import { type Node, BELOW_CHANGED, SUBTREE_NEW } from '../ui/Node';
 import { Image, Label, Clip, FontClip } from '../ui/Widgets';
 import { Textures } from '../res/Textures';
+import { FoilFilter } from './FoilFilter';
 
 export const GAME_FONT = 'GameFont';
 
@@ -51,6 +52,9 @@ interface Mirror {
   gridValues: number[] | null;
   /** it was hidden when last looked at: its subtree was not looked at since */
   hidden: boolean;
+  /** the picture's foil and tilt, while it has either, and the change count last drawn */
+  foil: FoilFilter | null;
+  shine: number;
 }
 
 const LAST = 13;
@@ -198,7 +202,7 @@ export class PixiRenderer {
       m = {
         node: n, box: null, visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, w: -1, h: -1,
         ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styled: [], grid: '', gridValues: null,
-        hidden: false,
+        hidden: false, foil: null, shine: -1,
       };
       this.mirrors.set(n.id, m);
       all = true;
@@ -245,6 +249,7 @@ export class PixiRenderer {
       this.updateVisual(n, m);
       this.place(n, m);
     }
+    if (n instanceof Image && m.shine !== n.shineVersion && m.visual) this.shine(n, m);
     if (!m.box) return m.visual;
     const box = m.box;
     box.visible = true;
@@ -446,7 +451,7 @@ export class PixiRenderer {
       // makes PixiJS give the sprite a filter record of its own (thousands of them on a full
       // screen of pictures), and sprites with and without one take the renderer's per-frame walk
       // as objects of two shapes instead of one.
-      if (m.visual && (n.gray || m.visual.filters)) m.visual.filters = n.gray ? [this.greyFilter()] : [];
+      if (m.visual && (n.gray || m.foil || m.visual.filters)) this.setFilters(n, m);
       // without its picture (not loaded, or not on the GPU yet) it is looked at again later
       if (tex) {
         m.dirty = n.dirty;
@@ -465,6 +470,33 @@ export class PixiRenderer {
       m.kx = n.width / tex.width;
       m.ky = n.height / tex.height;
     }
+  }
+
+  /**
+   * The picture's foil and tilt: its own filter while it has either (the same program for every
+   * card, only its numbers differ), none at all once it is matte and flat again.
+   */
+  private shine(n: Image, m: Mirror): void {
+    m.shine = n.shineVersion;
+    const wants = n.foil !== null || n.tiltX !== 0 || n.tiltY !== 0;
+    if (wants) {
+      const had = !!m.foil;
+      m.foil ??= new FoilFilter();
+      m.foil.set(n.foil, n.foilPhase, n.tiltX, n.tiltY, n.width, n.height);
+      if (!had) this.setFilters(n, m);
+    } else if (m.foil) {
+      m.foil.destroy();
+      m.foil = null;
+      this.setFilters(n, m);
+    }
+  }
+
+  private setFilters(n: Image, m: Mirror): void {
+    if (!m.visual) return;
+    const list = [];
+    if (n.gray) list.push(this.greyFilter());
+    if (m.foil) list.push(m.foil);
+    m.visual.filters = list;
   }
 
   private greyFilter(): ColorMatrixFilter {

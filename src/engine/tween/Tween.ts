@@ -1,5 +1,6 @@
 import { guard } from '../core/Guard';
 import { Ease, type EaseFn } from './Ease';
+import { calmEase } from './Calm';
 
 type Target = Record<string, any>;
 
@@ -73,6 +74,8 @@ function isGone(t: Target): boolean {
 export class TweenManager {
   private items: TweenItem[] = [];
   private now = 0;
+  /** Calm motion asked for: overshooting easings glide instead (same length, same end). */
+  calm: () => boolean = () => false;
 
   to(
     target: Target,
@@ -118,7 +121,7 @@ export class TweenManager {
       target,
       to,
       Math.max(0, duration || 0),
-      ease ?? Ease.linearNone,
+      calmEase(ease ?? Ease.linearNone, this.calm()),
       complete ?? null,
       this.now + Math.max(0, delay || 0),
       update ?? null,

@@ -1,4 +1,5 @@
 import { engine, Ease, type Image, type Label, type List, type Node } from '../../engine';
+import { CardShine } from '../manager/CardShine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
@@ -58,6 +59,7 @@ export class CardsView extends BaseView {
     this.returnBtn.on('click', this, this.onReturn);
     TABS.forEach((name, i) => this.find(name)?.on('click', this, this.onTab, [i + 1]));
     this.infoBg.on('click', this, this.closeCardInfo);
+    CardShine.getInstance().tiltOnPress(this.showCardInfo, this.find<Image>('cardShow'));
     this.goDrawCardBtn.on('click', this, this.onGoDrawCard);
 
     const list = this.cardList;
@@ -168,7 +170,10 @@ export class CardsView extends BaseView {
   private fillCardInfo(entry: PoolEntry): void {
     const card = BaseDataSet.cardOf(entry);
     const show = this.find<Image>('cardShow');
-    if (show) show.skin = card.cardImgUrl;
+    if (show) {
+      show.skin = card.cardImgUrl;
+      CardShine.getInstance().show(show, card.cardLev);
+    }
     const lev = this.find<Image>('cardLevel');
     const badge = BaseDataSet.levImg[this.currentCardType - 1];
     if (lev && badge) lev.skin = badge;
@@ -202,6 +207,8 @@ export class CardsView extends BaseView {
     engine().tween.clearAll(info);
     info.visible = false;
     info.scaleX = info.scaleY = 0;
+    const show = this.find<Image>('cardShow');
+    if (show) CardShine.getInstance().clear(show);
   }
 
   private onGoDrawCard(): void {

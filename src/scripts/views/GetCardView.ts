@@ -6,6 +6,7 @@ import { Animation2D } from '../manager/Animation2D';
 import { ViewNames } from '../manager/ViewResConfig';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { BaseDataSet } from '../data/BaseDataSet';
+import { CardShine } from '../manager/CardShine';
 
 /**
  * The card-got panel laid over the shop after a purchase: the new card with its name and
@@ -29,6 +30,7 @@ export class GetCardView extends BaseView {
       this.cardName = this.find<Label>('cardName');
       this.cardDec = this.find<Label>('cardDec');
       this.closePanel.on('click', this, this.onClose);
+      CardShine.getInstance().tiltOnPress(this.closePanel, this.cardSpr);
     }
     const card = typeof cardIndex === 'number' ? BaseDataSet.allCardData[cardIndex] : undefined;
     if (!card) {
@@ -42,6 +44,7 @@ export class GetCardView extends BaseView {
     SoundManager.getInstance().playSound('showCard', 1, 1);
     engine().log.info('获得卡片', this.cardIndex);
     this.cardSpr.skin = card.cardImgUrl;
+    CardShine.getInstance().show(this.cardSpr, card.cardLev);
     this.cardName.text = card.cardName;
     this.cardDec.text = card.cardDec;
     this.anim('starAni')?.play(0, true);

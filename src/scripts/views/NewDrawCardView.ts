@@ -1,4 +1,5 @@
 import { engine, Ease, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
+import { CardShine } from '../manager/CardShine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
@@ -409,6 +410,8 @@ export class NewDrawCardView extends BaseView {
       return;
     }
     card.skin = data.cardImgUrl;
+    // it shines once it is the one on top
+    CardShine.getInstance().clear(card);
     if (lev) (lev as Image).skin = `${IMG}xing${data.cardLev}.png`;
     if (plate) {
       plate.visible = false;
@@ -429,6 +432,7 @@ export class NewDrawCardView extends BaseView {
     const credit = this.cardCredits[slot];
     if (!card || !credit) return;
     const [, plate, badge] = card.children as Node[];
+    CardShine.getInstance().show(card, BaseDataSet.allCardData[this.randomFourCardsDataIndex[slot]]?.cardLev ?? 0);
     const a = Animation2D.getInstance();
     if (credit.kind === 'sold') {
       this.newCard.visible = false;

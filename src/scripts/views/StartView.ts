@@ -1,4 +1,5 @@
 import { engine, Ease, DESIGN_HEIGHT, ClassRegistry, PressSwipe, type Image, type Label, type Node } from '../../engine';
+import { CardShine } from '../manager/CardShine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
@@ -456,6 +457,7 @@ export class StartView extends BaseView {
       this.slotsOf(page).forEach((slot, i) => slot.on('click', this, this.showCardInfoFun, [slotNumber(page, i)]));
     }
     this.find('infoBg')?.on('click', this, this.onCloseInfo);
+    CardShine.getInstance().tiltOnPress(this.find('showCardInfo'), this.find<Image>('cardShow'));
     this.find('infoMask')?.on('click', this, this.onCloseInfo);
   }
 
@@ -587,6 +589,7 @@ export class StartView extends BaseView {
     if (card < 0) return;
     const data = BaseDataSet.allCardData[card];
     this.find<Image>('cardShow').skin = data.cardImgUrl;
+    CardShine.getInstance().show(this.find<Image>('cardShow'), data.cardLev);
     this.find<Image>('cardLevel').skin = `res/viewImage/CardsView/${['NR', 'SR', 'SSR', 'UR', 'SP'][data.cardLev - 1]}1.png`;
     const stars = this.find('allStar')?.children ?? [];
     const n = Math.min(MAX_STARS, data.cardStar);
@@ -611,6 +614,7 @@ export class StartView extends BaseView {
     engine().tween.clearAll(info);
     info.visible = false;
     info.scaleX = info.scaleY = 0;
+    CardShine.getInstance().clear(this.find<Image>('cardShow'));
   }
 
   /**
