@@ -13,7 +13,9 @@ import { ViewManager } from '../src/scripts/manager/ViewManager';
 const EVENTS = 20000;
 const RUNS: Array<[number, MonkeyHost, 'new' | 'rich']> = [
   [1, 'none', 'new'],
-  [2, 'sim', 'new'],
+  // Which screens a seed's careless player gets to shifts whenever a screen gains a button; this
+  // one finishes a pairs board (the pairs result) with the settings overlay's three switches.
+  [4, 'sim', 'new'],
   // A player with coins to spare reaches what a new one cannot afford (the shop's card-got panel).
   [3, 'sim-late', 'rich'],
 ];
