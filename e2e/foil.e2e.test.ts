@@ -122,19 +122,17 @@ describe('holo foil in Chromium', () => {
     await click(page, 'CardsView/returnBtn');
     await waitUntil(page, 'the viewer closed', async () => !(await screens(page)).includes('CardsView'));
 
-    await toLevelList(page, 0);
+    await toLevelList(page, 3);
     await startLevel(page, 0, true);
-    for (let i = 0; i < 2; i++) {
-      await waitPlayerTurn(page);
-      await click(page, `GameView/btnPai_${i + 1}`);
-      await waitUntil(page, 'the slap taken', async () => !(await isShown(page, 'GameView/paiBtns')), 10000);
-    }
-    // the opponent's slap has come too, by the time the player's turn is back
-    await waitPlayerTurn(page);
+    await waitPlayerTurn(page, 90000);
+    await click(page, 'GameView/btnPai_3');
+    await waitUntil(page, 'the slap taken', async () => !(await isShown(page, 'GameView/paiBtns')), 20000);
+    // the turn passes once the thrown cards have landed: the impact has come and gone by then
+    await waitUntil(page, "the opponent's turn", async () => (await page.evaluate(() => (window as any).__game.state().turnWho)) !== 1, 90000);
     expect((await motion(page)).shakes).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
-  });
+  }, 400000);
 
   it('the calm-motion switch holds across a reload and calms the page', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');

@@ -327,3 +327,45 @@ describe('foil by tier', () => {
     expect(g.node('CardsView/showCardInfo')!.displayedInStage).toBe(false);
   });
 });
+
+describe('the phone lean', () => {
+  it.each<[string, Array<[number | null, number | null]>, { x: number; y: number; live: boolean }]>([
+    ['no reading: level', [], { x: 0, y: 0, live: false }],
+    ['the first reading is the rest position', [[40, 10]], { x: 0, y: 0, live: true }],
+    ['leaning right and towards the player', [[40, 10], [46, 25]], { x: 0.5, y: 0.2, live: true }],
+    ['far past the range: held at the ends', [[40, 10], [-80, 100]], { x: 1, y: -1, live: true }],
+    ['odd readings are dropped', [[40, 10], [null, 5], [Number.NaN, 3]], { x: 0, y: 0, live: true }],
+  ])('%s', (_, readings, want) => {
+    const b = bareEngine();
+    for (const [beta, gamma] of readings) b.engine.deviceTilt.reading(beta, gamma);
+    const t = b.engine.deviceTilt;
+    expect({ x: Number(t.x.toFixed(1)), y: Number(t.y.toFixed(1)), live: t.live }).toEqual(want);
+    b.engine.dispose();
+  });
+
+  it('moves a rare card\'s sheen, and not in calm motion', async () => {
+    for (const calm of [false, true]) {
+      const g = await menu(calm, { [SAVE_KEY]: JSON.stringify({ ...defaultRecord(), ownCardState: defaultRecord().ownCardState.map(() => 1) }) });
+      await g.tap('StartView/cardBtn');
+      await g.advance(500);
+      await g.tap('CardsView/btn_UR');
+      await g.tap('CardsView/cardList/0/clickBtn');
+      await g.advance(200);
+      const pic = g.node('CardsView/cardShow') as Image;
+      expect(g.engine.deviceTilt.wanted).toBe(true);
+      g.engine.deviceTilt.reading(40, 0);
+      await g.advance(17);
+      const before = pic.foilPhase;
+      g.engine.deviceTilt.reading(40, 30);
+      await g.advance(17);
+      const moved = pic.foilPhase - before;
+      if (calm) expect(moved).toBe(0);
+      else expect(moved).toBeGreaterThan(0.15);
+      await g.tap('CardsView/infoBg');
+      await g.advance(50);
+      expect(g.engine.deviceTilt.wanted).toBe(false);
+      g.dispose();
+      game = null;
+    }
+  });
+});

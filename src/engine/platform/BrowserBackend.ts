@@ -4,6 +4,7 @@ import { BrowserPlatform } from './BrowserPlatform';
 import { PixiRenderer, GAME_FONT } from '../render/PixiRenderer';
 import { DESIGN_WIDTH, DESIGN_HEIGHT } from '../ui/Stage';
 import { installPageLifecycle } from '../host/lifecycle';
+import { listenDeviceTilt } from './deviceTilt';
 
 /** A 3D layer drawn beneath the 2D one in the same WebGL context. */
 export interface Layer3D {
@@ -331,6 +332,7 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
   };
   canvas.addEventListener('pointerup', up);
   canvas.addEventListener('pointercancel', up);
+  listenDeviceTilt(engine, canvas);
   installPageLifecycle(window as any, engine.stage, (line) => engine.log.warn(line));
   window.addEventListener('error', (e) => {
     if ((e as any).__fromEngine) return;
