@@ -45,6 +45,8 @@ export class Engine {
   /** The tilt of the device, where the page is told it. */
   readonly deviceTilt = new DeviceTilt();
   frameCount = 0;
+  /** a 3D world is drawn beneath the screens (a match is on): work that can wait leaves its frames alone */
+  drawing3D = false;
   private posted: Array<() => void> = [];
   private frameHandlers: Array<{ owner: unknown; fn: FrameFn }> = [];
   private drawers: Array<() => void> = [];

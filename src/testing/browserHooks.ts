@@ -4,6 +4,7 @@ import { ViewManager } from '../scripts/manager/ViewManager';
 import { GameUtils } from '../scripts/manager/GameUtils';
 import { matchCounts } from '../scripts/game/MatchStats';
 import { SAVE_KEY } from '../scripts/manager/DataSave';
+import { MyHint } from '../scripts/manager/MyHint';
 import { findPath } from './nodePath';
 import { monkeyTargets } from './monkeyTargets';
 import { MotionStats } from '../scripts/manager/MotionStats';
@@ -35,6 +36,8 @@ export function installTestHooks(b: BrowserBackend): void {
         return null;
       }
     },
+    /** the short message over everything ("暂无视频", a change not saved), '' when none is up */
+    hint: () => MyHint.current(),
     state: () => {
       const shared: Record<string, unknown> = {};
       for (const k of Object.keys(GameUtils)) {
@@ -43,6 +46,8 @@ export function installTestHooks(b: BrowserBackend): void {
       }
       return { ...shared, ...(matchCounts() ?? {}) };
     },
+    /** game time in ms: what a test waits on for "this much of the game's time has passed" */
+    clock: () => b.engine.timer.currTimer,
     timeScale: (n: number) => {
       if (typeof n === 'number' && n > 0 && Number.isFinite(n)) b.engine.timeScale = n;
       return b.engine.timeScale;

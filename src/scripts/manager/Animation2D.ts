@@ -178,6 +178,24 @@ export class Animation2D {
   }
 
   /**
+   * A refusal: the node wobbles about its pivot (a few degrees each way, dying down) and ends
+   * upright, so a tap that cannot be taken is still answered where the finger is.
+   */
+  shake(node: Node, degrees = 8, duration = 400, callback?: Done): void {
+    const steps = [degrees, -degrees, degrees * 0.6, -degrees * 0.6, 0];
+    const step = duration / steps.length;
+    node.rotation = 0;
+    const next = (i: number): void => {
+      if (i >= steps.length) {
+        callback?.();
+        return;
+      }
+      this.tween(node, { rotation: steps[i] }, step, 0, 'sineInOut', () => next(i + 1));
+    };
+    next(0);
+  }
+
+  /**
    * The press pulse of every button: input off, 1 → 1.2 → 1 over 400 ms, then the action, then
    * input back on, so a second tap during the pulse is not taken. Every button uses kind 1; an
    * unknown kind pulses the same way rather than leaving a button dead.

@@ -1,7 +1,8 @@
 import { engine, registerSingleton } from '../../engine';
 
 /**
- * The player's sound and motion choices. They live under a key of their own, never in the progress record:
+ * The player's sound and motion choices (and which first-time hints were shown). They live under
+ * a key of their own, never in the progress record:
  * bringing back a backup or a damaged record must not switch the music back on, and a reset of
  * the progress keeps them.
  */
@@ -39,6 +40,20 @@ export function readSettingsText(raw: string | null): { settings: SettingsRecord
 }
 
 /**
+ * The first-time hints already shown, by key: a list of short names beside the sound choices.
+ * Anything that is not a list of names reads as none seen (the hint shows once more, no harm).
+ */
+export function readSeenHints(raw: string | null): string[] {
+  if (raw === null) return [];
+  try {
+    const v = (JSON.parse(raw) as Record<string, unknown> | null)?.hints;
+    return Array.isArray(v) ? [...new Set(v.filter((k): k is string => typeof k === 'string' && k.length > 0 && k.length < 40))] : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
  * Music and sound effects on or off, and calm motion, read on first use (at start-up, by the
  * first sound or by `GameManager`). Calm motion is handed to the engine, which applies it to every
  * tween and timeline; the system's own reduced-motion setting counts as well (`calm`).
@@ -48,6 +63,7 @@ export class Settings {
   music = DEFAULTS.music;
   sound = DEFAULTS.sound;
   reduceMotion = DEFAULTS.reduceMotion;
+  private seenHints: string[] = [];
 
   static getInstance(): Settings {
     if (!Settings.mInstance) {
@@ -68,12 +84,23 @@ export class Settings {
     this.sound = settings.sound;
     this.reduceMotion = settings.reduceMotion;
     engine().reduceMotion = this.reduceMotion;
+    this.seenHints = readSeenHints(engine().storage.getItem(SETTINGS_KEY));
   }
 
   /** Calm motion now: the player's switch or the system's setting. */
   static get calm(): boolean {
     Settings.getInstance();
     return engine().calmMotion;
+  }
+
+  hasSeenHint(key: string): boolean {
+    return this.seenHints.includes(key);
+  }
+
+  markHintSeen(key: string): void {
+    if (this.hasSeenHint(key)) return;
+    this.seenHints.push(key);
+    this.save();
   }
 
   setMusic(on: boolean): void {
@@ -94,8 +121,9 @@ export class Settings {
 
   /** A refused write keeps the choice for this run; the next change tries again. */
   private save(): void {
-    const rec: Partial<SettingsRecord> = { music: this.music, sound: this.sound };
+    const rec: Partial<SettingsRecord> & { hints?: string[] } = { music: this.music, sound: this.sound };
     if (this.reduceMotion) rec.reduceMotion = true;
+    if (this.seenHints.length) rec.hints = this.seenHints;
     const ok = engine().storage.setItem(SETTINGS_KEY, JSON.stringify(rec));
     if (!ok) engine().log.warn('settings not saved; kept for this run');
   }

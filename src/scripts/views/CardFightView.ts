@@ -85,6 +85,7 @@ export class CardFightView extends BaseView {
       const btn = this.slotBtns[i];
       btn.visible = true;
       btn.scaleX = btn.scaleY = 1;
+      btn.rotation = 0;
       this.anim(`selectBtnAni_${i + 1}`)?.play(0, true);
     }
     this.finger.visible = true;
@@ -125,6 +126,13 @@ export class CardFightView extends BaseView {
         this.startTips.visible = true;
         engine().tween.clearAll(this.startTips);
         Animation2D.getInstance().move_Fade_Out(this.startTips, 0, 449, 0, 100, 500, 0, null);
+        // and the slots still empty wobble, so the eye goes where the missing cards belong
+        normaliseSlots(GameUtils.cardFightSelectArr).forEach((card, i) => {
+          const btn = this.slotBtns[i];
+          if (card !== EMPTY_SLOT || !btn.visible) return;
+          engine().tween.clearAll(btn);
+          Animation2D.getInstance().shake(btn, 10, 420);
+        });
         return;
       }
       this.startFightBtn.visible = false;

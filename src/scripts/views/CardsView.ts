@@ -1,5 +1,4 @@
-import { engine, Ease, type Image, type Label, type List, type Node } from '../../engine';
-import { CardShine } from '../manager/CardShine';
+import { engine, Ease, type Image, type List, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
@@ -8,12 +7,12 @@ import { DataSave } from '../manager/DataSave';
 import { BaseDataSet, type PoolEntry } from '../data/BaseDataSet';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
+import { CardDetail } from './CardDetail';
+import { MyHint } from '../manager/MyHint';
 
 const TAB_ON = 'res/viewImage/CardsView/pj_1.png';
 const TAB_OFF = 'res/viewImage/CardsView/pj_2.png';
 const TABS = ['btn_NR', 'btn_SR', 'btn_SSR', 'btn_UR', 'btn_SP'] as const;
-const STARS = 7;
-const STAR_STEP = 50;
 const PER_ROW = 3;
 /**
  * Rows in view at once, by tier (NR, SR, SSR, UR, SP): the cards are sized so that many rows
@@ -24,6 +23,8 @@ const ROWS_IN_VIEW = [4, 3, 5, 5, 5] as const;
 const CARD_W = 256;
 const CARD_H = 358;
 const CELL_AIR = 14;
+/** what a tap on a card not yet owned is told */
+export const LOCKED_NOTICE = '还未获得这张卡牌';
 
 /**
  * The collection viewer: the catalogue one tier at a time, owned cards with their picture and a
@@ -42,6 +43,7 @@ export class CardsView extends BaseView {
   private cardList!: List;
   private showCardInfo!: Node;
   private infoBg!: Node;
+  private detail!: CardDetail;
 
   override onShow(): void {
     if (!this.UIPanel) this.bindOnce();
@@ -56,10 +58,11 @@ export class CardsView extends BaseView {
     this.cardList = this.find<List>('cardList');
     this.showCardInfo = this.find('showCardInfo');
     this.infoBg = this.find('infoBg');
+    this.detail = new CardDetail(this.find('infoPanel'));
     this.returnBtn.on('click', this, this.onReturn);
     TABS.forEach((name, i) => this.find(name)?.on('click', this, this.onTab, [i + 1]));
     this.infoBg.on('click', this, this.closeCardInfo);
-    CardShine.getInstance().tiltOnPress(this.showCardInfo, this.find<Image>('cardShow'));
+    this.detail.tiltOn(this.showCardInfo);
     this.goDrawCardBtn.on('click', this, this.onGoDrawCard);
 
     const list = this.cardList;
@@ -130,6 +133,7 @@ export class CardsView extends BaseView {
     cell.height = list.height / rows;
     const item = cell.getChildByName('item');
     if (!item) return;
+    item.rotation = 0;
     const s = Math.min((cell.width - CELL_AIR) / CARD_W, (cell.height - CELL_AIR) / CARD_H);
     item.scaleX = item.scaleY = s;
     item.x = cell.width / 2;
@@ -152,6 +156,17 @@ export class CardsView extends BaseView {
       btn.off('click', this, this.onCardClick);
       btn.on('click', this, this.onCardClick, [index]);
     }
+    // A locked card answers its tap (the back itself is what the finger finds there).
+    item.off('click', this, this.onLockedClick);
+    if (!owned) item.on('click', this, this.onLockedClick, [item]);
+  }
+
+  private onLockedClick(item: Node): void {
+    if (this.pressBusy || this.showCardInfo.visible) return;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    MyHint.ShowText(LOCKED_NOTICE);
+    engine().tween.clearAll(item);
+    Animation2D.getInstance().shake(item, 6, 360);
   }
 
   private onCardClick(index: number): void {
@@ -168,33 +183,7 @@ export class CardsView extends BaseView {
   }
 
   private fillCardInfo(entry: PoolEntry): void {
-    const card = BaseDataSet.cardOf(entry);
-    const show = this.find<Image>('cardShow');
-    if (show) {
-      show.skin = card.cardImgUrl;
-      CardShine.getInstance().show(show, card.cardLev);
-    }
-    const lev = this.find<Image>('cardLevel');
-    const badge = BaseDataSet.levImg[this.currentCardType - 1];
-    if (lev && badge) lev.skin = badge;
-    // The stars shown sit in the middle of their row.
-    const row = this.find('allStar');
-    const n = Math.max(0, Math.min(STARS, card.cardStar));
-    for (let i = 1; i <= STARS; i++) {
-      const star = this.find(`star_${i}`);
-      if (!star) continue;
-      star.visible = i <= n;
-      if (row) star.x = (row.width - n * STAR_STEP) / 2 + (i - 1) * STAR_STEP + (STAR_STEP - star.width) / 2;
-    }
-    this.setText('attackInfo', String(card.attackVal));
-    this.setText('defendInfo', String(card.defendVal));
-    this.setText('cardName', card.cardName);
-    this.setText('cardInfo', card.cardDec);
-  }
-
-  private setText(name: string, text: string): void {
-    const lab = this.find<Label>(name);
-    if (lab) lab.text = text;
+    this.detail.show(BaseDataSet.cardOf(entry));
   }
 
   /** A tap on the dimmed background closes the detail card at once. */
@@ -207,8 +196,7 @@ export class CardsView extends BaseView {
     engine().tween.clearAll(info);
     info.visible = false;
     info.scaleX = info.scaleY = 0;
-    const show = this.find<Image>('cardShow');
-    if (show) CardShine.getInstance().clear(show);
+    this.detail.putAway();
   }
 
   private onGoDrawCard(): void {

@@ -10,6 +10,7 @@ import { loadedGame as game } from '../game/MatchModule';
 import { PlayerStateEnum } from '../game/PlayerStateEnum';
 import { EnemyStateEnum } from '../game/EnemyStateEnum';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
+import { FirstTimeHint } from '../manager/FirstTimeHint';
 
 /** Full height of the meter bar: the slap power runs from 0 to this. */
 export const ALL_QTE_VAL = 500;
@@ -29,6 +30,10 @@ export const SLAP_STATE: Readonly<Record<1 | 2 | 3, PlayerStateEnum>> = Object.f
 });
 
 export const TURN_TEXT = { player: '你的回合', enemy: '对手的回合' } as const;
+
+/** The first match's one hint, shown with the player's first controls and never again. */
+export const SLAP_HINT_KEY = 'match';
+export const SLAP_HINT_TEXT = '下面三个按钮都能拍卡，力气一样，挑你喜欢的！\n右边的力度条不停上下跳，按下后条越高，卡飞得越高。';
 
 /**
  * The HUD over the 3D match: the turn banner, the power meter, three slap buttons, the won-card
@@ -50,16 +55,12 @@ export class GameView extends BaseView {
   private paiBtns!: Node;
   private btnPai: Node[] = [];
   private paiSelect: Node[] = [];
+  private slapHint: FirstTimeHint | null = null;
 
   /** the bar's height now */
   private qteHeight = 0;
   private rising = true;
   private meterRunning = false;
-  /**
-   * Bumped at every show and every hide: a pulse or banner step that began on an earlier show
-   * (before the match was left) finds a newer number and does nothing.
-   */
-  private showId = 0;
 
   /**
    * Over the table the layout is not one centred block: on a tall phone the counters and the
@@ -82,13 +83,11 @@ export class GameView extends BaseView {
   }
 
   override onDisable(): void {
-    this.showId++;
+    // A pulse or banner step that began before the match was left does nothing afterwards.
+    this.closeSlapHint();
     this.stopQte();
-    engine().timer.clearAll(this);
-    if (this.turnTips) {
-      engine().tween.clearAll(this.turnTips);
-      this.turnTips.visible = false;
-    }
+    this.cancelAll();
+    if (this.turnTips) this.turnTips.visible = false;
   }
 
   override onShow(): void {
@@ -120,18 +119,15 @@ export class GameView extends BaseView {
   }
 
   initData(): void {
-    const e = engine();
-    this.showId++;
     SoundManager.getInstance().playMusic('bgm', 0, 1);
     GameUtils.beatCardVigor = 0;
 
-    e.timer.clearAll(this);
     this.stopQte();
+    this.cancelAll();
     this.stopBtn!.visible = false;
     this.resetButton(this.stopBtn!);
     this.qte.visible = false;
     this.setQteHeight(0);
-    e.tween.clearAll(this.turnTips);
     this.turnTips.visible = false;
     this.turnTips.scaleX = this.turnTips.scaleY = 5;
     this.paiBtns.visible = false;
@@ -140,7 +136,7 @@ export class GameView extends BaseView {
     if (GameUtils.isFirstInGameView) {
       ViewManager.getInstance().showView(ViewNames.SHOWOPPONENTVIEW, Layer.OVERLAY);
     } else {
-      e.timer.once(DEAL_DELAY, this, this.dealWithoutIntro);
+      this.wait(DEAL_DELAY, () => this.dealWithoutIntro());
     }
 
     game()?.resetScore();
@@ -170,8 +166,7 @@ export class GameView extends BaseView {
   // ------------------------------------------------------------------ turns
 
   showTurnTips(isTurnPlayer: boolean): void {
-    if (!this.owner.active) return;
-    const id = this.showId;
+    if (!this.isShown()) return;
     const a = Animation2D.getInstance();
     const tips = this.turnTips;
     this.turnLab.text = isTurnPlayer ? TURN_TEXT.player : TURN_TEXT.enemy;
@@ -179,16 +174,18 @@ export class GameView extends BaseView {
     engine().tween.clearAll(tips);
     tips.scaleX = tips.scaleY = 3;
     tips.visible = true;
+    const next = this.live(() => {
+      if (isTurnPlayer) {
+        this.wait(TURN_START_DELAY, () => this.startPlayerTurn());
+      } else {
+        this.stopBtn!.visible = false;
+        this.wait(TURN_START_DELAY, () => this.startEnemyTurn());
+      }
+    });
     a.scale_Alpha(tips, 0, 3, 3, 1, 1, 1, 1000, 0, () => {
       a.scale_Alpha(tips, 1, 1, 1, 3, 3, 0, 500, 500, () => {
         tips.visible = false;
-        if (id !== this.showId) return;
-        if (isTurnPlayer) {
-          engine().timer.once(TURN_START_DELAY, this, this.startPlayerTurn);
-        } else {
-          this.stopBtn!.visible = false;
-          engine().timer.once(TURN_START_DELAY, this, this.startEnemyTurn);
-        }
+        next();
       });
     });
   }
@@ -201,6 +198,14 @@ export class GameView extends BaseView {
     this.showPaiWay();
     this.startQteUpDown();
     g?.beginPlayerTurn();
+    // Beside the controls it explains, left of the meter; it takes no tap meant for a button and
+    // the turn does not wait on it.
+    if (!this.slapHint) this.slapHint = FirstTimeHint.showOnce(SLAP_HINT_KEY, this.owner, SLAP_HINT_TEXT, { x: 300, y: this.qte.y + 300, width: 540, fontSize: 28 });
+  }
+
+  private closeSlapHint(): void {
+    this.slapHint?.close();
+    this.slapHint = null;
   }
 
   private startEnemyTurn(): void {
@@ -265,11 +270,10 @@ export class GameView extends BaseView {
   onStartBeat(paiType: 1 | 2 | 3, button: Node): void {
     const g = game();
     // One slap a turn: a second button pressed during the pulse finds the turn already taken.
-    if (!g || !this.owner.active || !g.takePlayerSlap()) return;
-    const id = this.showId;
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, button, () => {
-      if (id !== this.showId) return;
+    // Its own pulse, not the screen's press lock: a slap during the pause button's pulse goes through.
+    if (!g || !this.isShown() || !g.takePlayerSlap()) return;
+    this.closeSlapHint();
+    this.pulse(button, () => {
       this.stopBtn!.visible = false;
       this.stopQte();
       // The power is where the bar stands when the pulse ends, not where it stood at the press.
@@ -282,11 +286,7 @@ export class GameView extends BaseView {
   }
 
   onShowStopView(): void {
-    if (!this.owner.active) return;
-    const id = this.showId;
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, this.stopBtn!, () => {
-      if (id !== this.showId) return;
+    this.press(this.stopBtn, () => {
       // The match may have ended during the pulse; the result screen is the way on then.
       if (ViewManager.getInstance().getView(ViewNames.RESULTVIEW)?.active) return;
       ViewManager.getInstance().showView(ViewNames.STOPVIEW, Layer.OVERLAY);

@@ -1,4 +1,4 @@
-import { engine, type Image, type Label, type Node } from '../../engine';
+import { engine, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
@@ -6,11 +6,11 @@ import { Animation2D } from '../manager/Animation2D';
 import { ViewNames } from '../manager/ViewResConfig';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { BaseDataSet } from '../data/BaseDataSet';
-import { CardShine } from '../manager/CardShine';
+import { CardDetail } from './CardDetail';
 
 /**
- * The card-got panel laid over the shop after a purchase: the new card with its name and
- * description, sparkling until the player taps anywhere.
+ * The card-got panel laid over the shop after a purchase: the new card's detail card (picture,
+ * name, stars, values, description), sparkling until the player taps anywhere.
  */
 export class GetCardView extends BaseView {
   /** the card shown, -1 when none */
@@ -18,19 +18,16 @@ export class GetCardView extends BaseView {
 
   private closePanel: Node | null = null;
   private panel!: Node;
-  private cardSpr!: Image;
-  private cardName!: Label;
-  private cardDec!: Label;
+  private detail!: CardDetail;
 
   override onShow(cardIndex?: unknown): void {
     if (!this.closePanel) {
       this.closePanel = this.find('closePanel');
       this.panel = this.find('UIPanel');
-      this.cardSpr = this.find<Image>('cardSpr');
-      this.cardName = this.find<Label>('cardName');
-      this.cardDec = this.find<Label>('cardDec');
+      // the same detail card as the album's; the sparkles keep the star names
+      this.detail = new CardDetail(this.find('detailBox'), { picture: 'cardSpr', desc: 'cardDec', stars: 'cardStars', star: 'cardStar_' }, {});
       this.closePanel.on('click', this, this.onClose);
-      CardShine.getInstance().tiltOnPress(this.closePanel, this.cardSpr);
+      this.detail.tiltOn(this.closePanel);
     }
     const card = typeof cardIndex === 'number' ? BaseDataSet.allCardData[cardIndex] : undefined;
     if (!card) {
@@ -43,10 +40,7 @@ export class GetCardView extends BaseView {
     this.cardIndex = cardIndex as number;
     SoundManager.getInstance().playSound('showCard', 1, 1);
     engine().log.info('获得卡片', this.cardIndex);
-    this.cardSpr.skin = card.cardImgUrl;
-    CardShine.getInstance().show(this.cardSpr, card.cardLev);
-    this.cardName.text = card.cardName;
-    this.cardDec.text = card.cardDec;
+    this.detail.show(card);
     this.anim('starAni')?.play(0, true);
     Animation2D.getInstance().simple_Scale(this.panel, 0, 0, 1, 1, 200);
     Platforms_Android.getInstance().mShowNativeAD();

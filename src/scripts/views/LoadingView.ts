@@ -8,10 +8,11 @@ import { ThDResConfig } from '../manager/ThDResConfig';
 import { SoundResConfig } from '../manager/SoundResConfig';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
+import { BaseDataSet } from '../data/BaseDataSet';
 import { ScreenCode } from '../manager/ScreenCode';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { loadMatchModule } from '../game/MatchModule';
-import { leaveBrokenMatch, missingForMatch } from './MatchRecovery';
+import { leaveBrokenMatch, missingForMatch } from '../game/MatchRecovery';
 
 /** Full width of the progress fill, in design pixels. */
 export const PROGRESS_WIDTH = 418;
@@ -164,6 +165,8 @@ export class LoadingView extends BaseView {
     const vm = ViewManager.getInstance();
     vm.showView(name, Layer.SCREEN);
     vm.hideView(ViewNames.LOADINGVIEW);
+    // the other screens' pictures, in the frames the menu leaves idle once it has settled
+    if (name === ViewNames.STARTVIEW) ResManager.getInstance().readPicturesAhead(picturesAhead());
   }
 }
 
@@ -177,6 +180,22 @@ function readScreensAhead(): void {
   // a few asks a frame, as the passes make them: all twenty-one in one task held the bar still
   const prefabs = ViewResConfig.getInstance().getRes().prefabs.map((url) => ({ url, type: 'json' as const }));
   askFewAFrame(prefabs, (item) => void e.loader.readAhead(item).catch(() => undefined), undefined, () => ScreenCode.readAhead());
+}
+
+/**
+ * What later screens will show, in the order a player is likely to need them: the owned cards'
+ * pictures (the album, the collection viewer and the duel's picker show them by the dozen), then
+ * every picture the screens' prefabs name.
+ */
+function picturesAhead(): string[] {
+  const owned = DataSave.getInstance().getCardState();
+  const urls = BaseDataSet.allCardData.filter((_, i) => owned[i] === 1).map((c) => c.cardImgUrl);
+  const res = ResManager.getInstance();
+  for (const path of ViewResConfig.getInstance().getRes().prefabs) {
+    const prefab = res.prefabsMap.get(path);
+    if (prefab) urls.push(...prefabSkins(prefab.data));
+  }
+  return urls;
 }
 
 /** The screens a match opens over the table, and the sounds its table and those screens play. */

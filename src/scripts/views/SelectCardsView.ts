@@ -10,19 +10,13 @@ import { ViewNames } from '../manager/ViewResConfig';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { BaseDataSet, type CardData } from '../data/BaseDataSet';
 import { EMPTY_SLOT, isOwned, normaliseSlots, pickCard, pickerOrder } from '../data/DuelRules';
+import { fitFontSize, placeOnFaceBadge, tierBadge } from './CardDetail';
 
-export const TIER_BADGES = [
-  'res/viewImage/CardsView/NR1.png',
-  'res/viewImage/CardsView/SR1.png',
-  'res/viewImage/CardsView/SSR1.png',
-  'res/viewImage/CardsView/UR1.png',
-  'res/viewImage/CardsView/SP1.png',
-] as const;
+export { TIER_BADGES, tierBadge } from './CardDetail';
 
-/** The tier badge of a card, or none for a tier the game does not know. */
-export function tierBadge(cardLev: number): string {
-  return TIER_BADGES[cardLev - 1] ?? '';
-}
+/** Width of the card face in a picker cell (the template's `cardFront`). */
+const CELL_FACE_W = 184;
+const VALUE_SIZE = 22;
 
 export const NOTICE_IN_USE = '当前卡牌正在使用';
 export const NOTICE_LOCKED = '卡牌还未解锁';
@@ -91,13 +85,20 @@ export class SelectCardsView extends BaseView {
     if (owned) {
       front.skin = card.cardImgUrl;
       const lev = front.findByName('cardLev') as Image | null;
-      if (lev) lev.skin = tierBadge(card.cardLev);
+      if (lev) {
+        lev.skin = tierBadge(card.cardLev);
+        placeOnFaceBadge(lev, CELL_FACE_W, card.cardLev);
+      }
       const mark = front.findByName('select');
       if (mark) mark.visible = normaliseSlots(GameUtils.cardFightSelectArr).includes(cardIndex);
       const atk = front.findByName('attackVal') as Label | null;
       const def = front.findByName('defenVal') as Label | null;
-      if (atk) atk.text = String(card.attackVal);
-      if (def) def.text = String(card.defendVal);
+      // the values keep to their half of the row, beside their icon, however many digits
+      for (const [lab, v] of [[atk, card.attackVal], [def, card.defendVal]] as const) {
+        if (!lab) continue;
+        lab.text = String(v);
+        lab.fontSize = fitFontSize(lab.text, lab.width, VALUE_SIZE, lab.stroke);
+      }
     }
     // Cells are reused while scrolling: the tap always names the card drawn now.
     click.offAll('click');

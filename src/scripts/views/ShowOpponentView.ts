@@ -1,4 +1,4 @@
-import { engine, Ease, type Image, type Node } from '../../engine';
+import { engine, Ease, type Image, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
@@ -6,6 +6,7 @@ import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { loadedGame } from '../game/MatchModule';
 import { ViewNames } from '../manager/ViewResConfig';
+import { opponentOf } from '../data/Opponents';
 
 /** Where the panel waits off the left edge, and where it comes to rest. */
 export const OPPON_START = { x: -1245, y: -190 };
@@ -72,6 +73,12 @@ export class ShowOpponentView extends BaseView {
     this.opponDec.skin = `${this.opponDecSkin}${level}.png`;
     this.opponDec.x = 22;
     this.opponDec.y = opponDecY(level);
+    // who it is: the name and title the level list's entry shows
+    const who = opponentOf(level);
+    if (!who) engine().log.warn('opponent intro: no opponent for level', String(level));
+    this.find<Label>('opponName').text = who?.name ?? '';
+    this.find<Label>('opponTag').text = who?.title ?? '';
+    this.find('opponTagBg').visible = !!who;
   }
 
   startAni(): void {

@@ -1,21 +1,30 @@
 import { engine, Ease, DESIGN_HEIGHT, ClassRegistry, PressSwipe, type Image, type Label, type Node } from '../../engine';
-import { CardShine } from '../manager/CardShine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
-import { DataSave } from '../manager/DataSave';
-import { MAX_PENDING, PendingPack, rewardEntryState, showArgsOf, type PendingPackEntry } from '../manager/PendingPack';
+import { DataSave, type OwedOpening } from '../manager/DataSave';
+import { rewardEntryState, showArgsOf } from '../manager/PendingPack';
 import { SoundManager } from '../manager/SoundManager';
 import { musicFollowsFocus } from '../manager/MusicFocus';
 import { Animation2D } from '../manager/Animation2D';
 import { ListenerManager } from '../manager/ListenerManager';
 import { ListenerType } from '../manager/ListenerType';
-import { albumProgress, BOX_PRICE, canAfford, MENU_VIDEO_COINS, shopHasBuyable } from '../data/Economy';
+import { albumProgress, BOX_PRICE, boxPurchase, canAfford, MENU_VIDEO_COINS, shopHasBuyable } from '../data/Economy';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { BaseDataSet } from '../data/BaseDataSet';
+import { CardDetail } from './CardDetail';
+import { MyHint } from '../manager/MyHint';
 import { ALBUM_PAGES, pageAfterSwipe, PAGE_SWIPE_PX, rewardOffer, shownSlotCard, slotNumber, SLOTS_PER_PAGE } from '../data/AlbumRules';
+
+/** What the album's grey reward pack waits for, on it and when it is tapped too early. */
+export function rewardNeedText(missing: number): string {
+  return `集齐本册领取\n还差${Math.max(0, missing)}张`;
+}
+export function rewardRefusedText(missing: number): string {
+  return `再集齐${Math.max(0, missing)}张卡牌即可领取`;
+}
 
 /** Full width of the album's progress bar. */
 const COLLECT_BAR_WIDTH = 427;
@@ -42,7 +51,6 @@ const CLEARED = {
 /** The open book: small over the closed cover, full size a little lower. */
 const BOOK_SMALL = { x: 8, y: 17, scale: 0.55 };
 const BOOK_OPEN = { x: 1, y: 99 };
-const MAX_STARS = 7;
 
 /** Buttons that pulse before they act; the others act on the tap. */
 const PULSED = new Set([
@@ -77,6 +85,7 @@ export class StartView extends BaseView {
   private shopBtn!: Node;
   private ownLab!: Label;
   private tips!: Node;
+  private cardDetail: CardDetail | null = null;
   private redPoint_1!: Node;
   private redPoint_2!: Node;
 
@@ -104,6 +113,7 @@ export class StartView extends BaseView {
     if (!this.startBtn) this.bindOnce();
     this.initData();
     this.onHideFocus();
+    DataSave.getInstance().noticeIfNotKept();
     this.resumeOwedOnce();
   }
 
@@ -122,6 +132,7 @@ export class StartView extends BaseView {
       btn?.on('click', this, this.onClickBtn, [name, btn]);
     }
     ListenerManager.getInstance().register(ListenerType.UPDATESTARTVIEWCOIN, this, this.onCoinChanged);
+    ListenerManager.getInstance().register(ListenerType.PROGRESSCHANGED, this, this.onCoinChanged);
     this.bindAlbum();
   }
 
@@ -133,6 +144,7 @@ export class StartView extends BaseView {
     this.anim('redPointAni_3')?.stop();
     PressSwipe.resetFor(this);
     engine().timer.clearAll(this);
+    PlatFormVideo.getInstance().cancelFor(this);
   }
 
   initData(): void {
@@ -239,7 +251,7 @@ export class StartView extends BaseView {
         vm.showView(ViewNames.MODELVIEW, Layer.SCREEN);
         break;
       case 'addCoinBtn':
-        PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onFreeCoins(), null);
+        this.askVideo(() => this.onFreeCoins());
         break;
       case 'drawCardBtn_1':
         this.buyBox();
@@ -249,7 +261,7 @@ export class StartView extends BaseView {
           vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN);
           break;
         }
-        PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onPremiumBox(), null);
+        this.askVideo(() => this.onPremiumBox());
         break;
       case 'leftBtn':
         this.changeBook(-1);
@@ -282,14 +294,13 @@ export class StartView extends BaseView {
       ViewManager.getInstance().showView(ViewNames.NewDrawCardView, Layer.SCREEN);
       return;
     }
-    if (!canAfford(this.hasOwnCoin, this.buyCardBao_NeedCoin)) {
+    const purchase = canAfford(this.hasOwnCoin, this.buyCardBao_NeedCoin) ? boxPurchase(DataSave.getInstance().getCoinNum()) : null;
+    if (!purchase) {
       this.showTips();
       return;
     }
-    // Owed before it is paid: a phone switched off before the pack is torn opens it at the next start.
-    PendingPack.add({ kind: 'box' });
-    DataSave.getInstance().updateCoinNum(-this.buyCardBao_NeedCoin);
-    this.updateOwnLab();
+    // Paid and owed in one write: a phone switched off before the pack is torn opens it at the next start.
+    if (!DataSave.getInstance().commit(purchase)) return;
     const vm = ViewManager.getInstance();
     vm.hideView(ViewNames.STARTVIEW);
     vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN, null, false, true);
@@ -298,7 +309,6 @@ export class StartView extends BaseView {
   /** A watched video pays even if the player has moved on meanwhile: the reward was earned. */
   private onFreeCoins(): void {
     DataSave.getInstance().updateCoinNum(MENU_VIDEO_COINS);
-    this.updateOwnLab();
   }
 
   private onPremiumBox(): void {
@@ -307,7 +317,7 @@ export class StartView extends BaseView {
       engine().log.warn('premium box video answered after the menu was left; not opened');
       return;
     }
-    PendingPack.add({ kind: 'premium' });
+    if (!DataSave.getInstance().commit({ owe: { kind: 'premium' } })) return;
     const vm = ViewManager.getInstance();
     vm.hideView(ViewNames.STARTVIEW);
     vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN, null, true, true);
@@ -324,22 +334,23 @@ export class StartView extends BaseView {
   private resumeOwedOnce(): void {
     if (this.owedChecked) return;
     this.owedChecked = true;
-    let entry: PendingPackEntry | null = null;
-    for (let i = 0; i <= MAX_PENDING && !entry; i++) {
-      const first = PendingPack.first();
-      if (!first) return;
+    const save = DataSave.getInstance();
+    let entry: OwedOpening | null = null;
+    for (const first of save.owed.slice()) {
       if (first.kind !== 'reward') entry = first;
       else {
-        const save = DataSave.getInstance();
         const tier = first.tier ?? 0;
         const state = rewardEntryState(tier, save.getLingQuRerwardState(), albumProgress(tier, save.getCardState()).complete);
-        if (state === 'drop') PendingPack.dropFirst('a reward of a tier neither claimed nor complete');
-        else {
-          // The claim was noted as owed but did not reach the record: it is finished now.
-          if (state === 'claim-and-open') save.updateLingQuRerwardState(tier - 1);
-          entry = first;
+        if (state === 'drop') {
+          engine().log.warn('owed pack opening dropped: a reward of a tier neither claimed nor complete', JSON.stringify(first));
+          save.commit({ opening: { id: first.id, next: null } });
+          continue;
         }
+        // A claim noted by an earlier version as owed but not in the record: it is finished now.
+        if (state === 'claim-and-open' && !save.updateLingQuRerwardState(tier - 1)) return;
+        entry = first;
       }
+      break;
     }
     if (!entry) return;
     if (!this.canOpenPacks()) {
@@ -430,7 +441,7 @@ export class StartView extends BaseView {
       bar.width = p.fraction * COLLECT_BAR_WIDTH;
       bar.visible = p.owned > 0;
     }
-    if (!isCard_He) this.showReward(rewardOffer(book, save.getCardState(), save.getLingQuRerwardState()));
+    if (!isCard_He) this.showReward(rewardOffer(book, save.getCardState(), save.getLingQuRerwardState()), albumProgress(book, save.getCardState()));
   }
 
   private changeBook(step: -1 | 1): void {
@@ -457,8 +468,6 @@ export class StartView extends BaseView {
       this.slotsOf(page).forEach((slot, i) => slot.on('click', this, this.showCardInfoFun, [slotNumber(page, i)]));
     }
     this.find('infoBg')?.on('click', this, this.onCloseInfo);
-    CardShine.getInstance().tiltOnPress(this.find('showCardInfo'), this.find<Image>('cardShow'));
-    this.find('infoMask')?.on('click', this, this.onCloseInfo);
   }
 
   /** The nine card slots of a page: the children of its first child. */
@@ -537,9 +546,14 @@ export class StartView extends BaseView {
   }
 
   /** The reward pack of the open book: gone once claimed, grey until the tier is complete. */
-  private showReward(offer: { shown: boolean; claimable: boolean }): void {
+  private showReward(offer: { shown: boolean; claimable: boolean }, progress: { owned: number; total: number }): void {
     const bao = this.find<Image>('rewardBao');
     const sign = this.find('canGetSign');
+    // The grey pack says what it waits for, in letters a phone can read.
+    const need = this.find('rewardNeed');
+    const needLab = this.find<Label>('rewardNeedLab');
+    if (need) need.visible = offer.shown && !offer.claimable;
+    if (needLab) needLab.text = rewardNeedText(progress.total - progress.owned);
     const ani = this.anim('redPointAni_3');
     ani?.stop();
     if (!bao) return;
@@ -587,21 +601,8 @@ export class StartView extends BaseView {
     const book = this.currentShowCardCeLevNum;
     const card = shownSlotCard(book, index, DataSave.getInstance().getCardState());
     if (card < 0) return;
-    const data = BaseDataSet.allCardData[card];
-    this.find<Image>('cardShow').skin = data.cardImgUrl;
-    CardShine.getInstance().show(this.find<Image>('cardShow'), data.cardLev);
-    this.find<Image>('cardLevel').skin = `res/viewImage/CardsView/${['NR', 'SR', 'SSR', 'UR', 'SP'][data.cardLev - 1]}1.png`;
-    const stars = this.find('allStar')?.children ?? [];
-    const n = Math.min(MAX_STARS, data.cardStar);
-    stars.forEach((s, i) => {
-      s.visible = i < n;
-      // The shown stars sit in the middle of the row.
-      s.x = ((MAX_STARS - n) / 2 + i) * (s.width + 4);
-    });
-    this.find<Label>('attackInfo').text = String(data.attackVal);
-    this.find<Label>('defendInfo').text = String(data.defendVal);
-    this.find<Label>('cardName').text = data.cardName;
-    this.find<Label>('cardInfo').text = data.cardDec;
+    this.cardDetail ??= new CardDetail(this.find('infoPanel')).tiltOn(this.find('showCardInfo'));
+    this.cardDetail.show(BaseDataSet.allCardData[card]);
     const info = this.find('showCardInfo');
     engine().tween.clearAll(info);
     info.visible = true;
@@ -614,20 +615,26 @@ export class StartView extends BaseView {
     engine().tween.clearAll(info);
     info.visible = false;
     info.scaleX = info.scaleY = 0;
-    CardShine.getInstance().clear(this.find<Image>('cardShow'));
+    this.cardDetail?.putAway();
   }
 
   /**
    * The reward pack, after its pulse (the menu stays locked): one grade-5 pack on the pack
-   * screen. The claim is written in the same step as the pack screen opens, and only when it
-   * did open, so a claim is never spent on a screen that gives nothing.
+   * screen. The claim is written with the opening it owes, once the screen did open, so a claim
+   * is never spent on a screen that gives nothing.
    */
   private onLingQuReward(): void {
     const book = this.currentShowCardCeLevNum;
     const save = DataSave.getInstance();
     const offer = rewardOffer(book, save.getCardState(), save.getLingQuRerwardState());
     if (!this.isCanLingQuReward || !offer.claimable) {
-      if (offer.shown) engine().log.info('album reward not claimable yet (tier not complete)', book);
+      if (offer.shown) {
+        engine().log.info('album reward not claimable yet (tier not complete)', book);
+        const p = albumProgress(book, save.getCardState());
+        MyHint.ShowText(rewardRefusedText(p.total - p.owned));
+        const bao = this.find('rewardBao');
+        if (bao) Animation2D.getInstance().shake(bao, 8, 400);
+      }
       else engine().log.warn('album reward already claimed; refused', book);
       this.updateCollectCardPro(false);
       this.releasePress();
@@ -651,13 +658,10 @@ export class StartView extends BaseView {
     } catch (err) {
       engine().log.warn('the pack screen failed to open the album reward:', String(err));
     }
-    if (opened) {
-      // Owed with the claim: a phone switched off before the pack is torn opens it at the next start.
-      PendingPack.add({ kind: 'reward', tier: book });
-      save.updateLingQuRerwardState(book - 1);
-      return;
-    }
-    engine().log.warn('album reward not claimed: the pack screen did not open', book);
+    // The claim and the pack it owes in one write: a phone switched off before the pack is torn
+    // opens it at the next start. Refused by storage, the pack screen goes and the reward stays.
+    if (opened && save.commit({ claims: [book - 1], owe: { kind: 'reward', tier: book } })) return;
+    engine().log.warn('album reward not claimed:', opened ? 'storage refused it' : 'the pack screen did not open', book);
     vm.hideView(ViewNames.NewDrawCardView);
     vm.showView(ViewNames.STARTVIEW, Layer.SCREEN);
   }

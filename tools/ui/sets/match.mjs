@@ -38,10 +38,14 @@ OPPONENTS.forEach((o, i) => {
     // play arrow
     d.add(g([circle(582, 70, 30, { fill: d.lin(['#8df05a', '#3fbf3a']), sw: 5 }), path('M574,56 L594,70 L574,84 Z', { fill: '#fff', sw: 4 })], { filter: d.shadow(3, 1.5, 0.25) }));
   });
-  pic(`ShowOpponentView/js${n}.png`, 420, 520, `opponent intro portrait: ${o.name}, full figure`, (d) => {
-    d.add(ellipse(210, 488, 150, 24, { fill: INK, stroke: 'none', op: 0.25 }));
+  pic(`ShowOpponentView/js${n}.png`, 420, 520, `opponent intro portrait: ${o.name}, full figure, standing on its one shadow`, (d) => {
+    // The ponies stand higher in their picture, which the intro places lower: the foot of the
+    // panel stays clear for the name plate. The figure's own shadow is the only one (the panel
+    // has no spot of its own).
+    const lift = o.kid ? 0 : 90;
+    d.add(ellipse(210, 488 - lift, 150, 24, { fill: INK, stroke: 'none', op: 0.25 }));
     if (o.kid) d.add(g(drawOpponent(d, i, 210, 190, 125), { filter: d.shadow(8, 4, 0.2) }));
-    else d.add(g(drawOpponent(d, i, 230, 190, 110), { filter: d.shadow(8, 4, 0.2) }));
+    else d.add(g(drawOpponent(d, i, 230, 190 - lift, 110), { filter: d.shadow(8, 4, 0.2) }));
   });
 });
 
@@ -50,14 +54,14 @@ OPPONENTS.forEach((o, i) => {
 pic('ShowOpponentView/panel.png', 750, 760, 'panel that slides in behind the opponent: a stage with a spotlight', (d) => {
   d.add(panel(d, 10, 60, 730, 680, { rim: C.coral, body: '#ffe9dc', r: 50 }));
   d.add(g([rays(375, 420, 380, 14, '#fff', 0.35, 0.5)], { 'clip-path': d.clip(rect(30, 80, 690, 640, 36, { fill: '#fff', stroke: 'none' })) }));
-  d.add(ellipse(375, 660, 260, 44, { fill: dark('#ffe9dc', 0.15), stroke: dark(C.coral, 0.2), sw: 4 }));
 });
 pic('ShowOpponentView/title.png', 480, 150, 'opponent intro heading "对手登场" (here comes your opponent)', (d) => {
   d.add(path(starPath(240, 75, 120, 90, 12), { fill: d.lin([C.sun, C.orange]), sw: 6, op: 0.95 }));
   d.add(letter(d, '对手登场', { x: 240, y: 70, size: 64, color2: C.red, spacing: 4, fill: d.lin(['#fff', '#fff1b0']) }));
 });
-pic('ShowOpponentView/click.png', 400, 70, 'hint "点击开始对战" (tap to start the match)', (d) => {
-  d.add(letter(d, '点击开始对战', { x: 200, y: 34, size: 40, color2: C.grape, spacing: 2 }));
+pic('ShowOpponentView/click.png', 400, 70, 'hint "点击开始对战" (tap to start the match) on a dark pill, readable over the dimmed table', (d) => {
+  d.add(g([rect(6, 4, 388, 60, 30, { fill: INK, fop: 0.88, sw: 4, stroke: '#fff4df' })], { filter: d.shadow(4, 2, 0.25) }));
+  d.add(letter(d, '点击开始对战', { x: 200, y: 34, size: 38, color2: C.grape, spacing: 2, fill: d.lin(['#fff', '#fff1b0']) }));
 });
 
 // ---- match HUD --------------------------------------------------------------
