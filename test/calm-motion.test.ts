@@ -13,6 +13,8 @@ import { defaultRecord } from '../src/scripts/manager/DataSave';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
 import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { loadMatchModule } from '../src/scripts/game/MatchModule';
+import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
+import type { DrawCardView } from '../src/scripts/views/DrawCardView';
 
 let game: HeadlessGame | null = null;
 afterEach(() => {
@@ -300,6 +302,29 @@ describe('calm motion changes no step of the game', () => {
 describe('foil by tier', () => {
   it.each([[1, null], [2, null], [3, 'silver'], [4, 'gold'], [5, 'rainbow'], [0, null], [9, null]])('tier %i shows %s', (lev, want) => {
     expect(foilOfTier(lev)).toBe(want);
+  });
+
+  it('the draw screen\'s card shines by its tier once turned face up, and is matte again after the reset', async () => {
+    const g = await menu(false, { [SAVE_KEY]: JSON.stringify({ ...defaultRecord(), coinNum: 5000 }) });
+    const v = () => ViewManager.getInstance().getViewScript<DrawCardView>('DrawCardView')!;
+    const seen = new Set<string>();
+    for (let draw = 0; draw < 6; draw++) {
+      if (!g.screens().includes('DrawCardView')) {
+        await g.tap('StartView/drawCardBtn');
+        await g.advance(600);
+      }
+      await g.runUntil(() => v().isCanDrawCard, 8000);
+      await g.tap('DrawCardView/drawOneBtn');
+      const one = g.node('DrawCardView/card_One') as Image;
+      await g.runUntil(() => v().drawCardTenArr.length === 1 && one.skin === BaseDataSet.allCardData[v().drawCardTenArr[0]].cardImgUrl, 8000);
+      const lev = BaseDataSet.allCardData[v().drawCardTenArr[0]].cardLev;
+      expect(one.foil).toBe(foilOfTier(lev));
+      seen.add(String(one.foil));
+      await g.runUntil(() => v().isCanDrawCard, 8000);
+      expect(one.foil).toBe(null);
+    }
+    // the seeded draws turn up both a matte and a shining card
+    expect(seen.has('null') && seen.size > 1).toBe(true);
   });
 
   it('a held detail card turns toward the finger and springs back; a held press does not close it, a tap does', async () => {
