@@ -15,6 +15,7 @@ import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { loadMatchModule } from '../src/scripts/game/MatchModule';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 import type { DrawCardView } from '../src/scripts/views/DrawCardView';
+import { revealFlash } from '../src/scripts/views/RevealFlash';
 
 let game: HeadlessGame | null = null;
 afterEach(() => {
@@ -147,6 +148,48 @@ describe('calm motion in the 2D presets', () => {
     expect(n.alpha).toBe(1);
     b.frames(30);
     expect([n.scaleX, n.alpha]).toEqual([1, 1]);
+    b.engine.dispose();
+  });
+
+  it('a shaken node (a locked slot, an empty one) stands still in calm motion, its callback at the same moment', () => {
+    const run = (calm: boolean) => {
+      const b = bareEngine();
+      b.engine.reduceMotion = calm;
+      const n = new Node();
+      b.engine.stage.addChild(n);
+      let doneAt = -1;
+      let most = 0;
+      Animation2D.getInstance().shake(n, 8, 400, () => (doneAt = b.engine.timer.currTimer));
+      for (let i = 0; i < 40; i++) {
+        b.frames(1);
+        most = Math.max(most, Math.abs(n.rotation));
+      }
+      b.engine.dispose();
+      return { doneAt, most };
+    };
+    const calm = run(true);
+    const full = run(false);
+    expect(calm.most).toBe(0);
+    expect(full.most).toBeGreaterThan(4);
+    expect(calm.doneAt).toBe(full.doneAt);
+    expect(calm.doneAt).toBeGreaterThan(0);
+  });
+
+  it.each([false, true])('a rare card\'s reveal burst (calm motion %s) fades in its 450 ms, and grows only in full motion', (calm) => {
+    const b = bareEngine();
+    b.engine.reduceMotion = calm;
+    const parent = new Node();
+    b.engine.stage.addChild(parent);
+    revealFlash(parent, 0, 0, 5);
+    const img = parent.children[0];
+    let most = 0;
+    for (let i = 0; i < 20; i++) {
+      b.frames(1);
+      if (!img.destroyed) most = Math.max(most, img.scaleX);
+    }
+    expect(most > 1.2).toBe(!calm);
+    b.frames(20);
+    expect(img.destroyed).toBe(true);
     b.engine.dispose();
   });
 

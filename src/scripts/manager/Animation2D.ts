@@ -182,7 +182,9 @@ export class Animation2D {
    * upright, so a tap that cannot be taken is still answered where the finger is.
    */
   shake(node: Node, degrees = 8, duration = 400, callback?: Done): void {
-    const steps = [degrees, -degrees, degrees * 0.6, -degrees * 0.6, 0];
+    // calm motion: the same beats, standing still
+    const d = engine().calmMotion ? 0 : degrees;
+    const steps = [d, -d, d * 0.6, -d * 0.6, 0];
     const step = duration / steps.length;
     node.rotation = 0;
     const next = (i: number): void => {
