@@ -15,6 +15,7 @@ import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { loadMatchModule } from '../src/scripts/game/MatchModule';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 import type { DrawCardView } from '../src/scripts/views/DrawCardView';
+import type { NewDrawCardView } from '../src/scripts/views/NewDrawCardView';
 import { revealFlash } from '../src/scripts/views/RevealFlash';
 
 let game: HeadlessGame | null = null;
@@ -368,6 +369,42 @@ describe('foil by tier', () => {
     }
     // the seeded draws turn up both a matte and a shining card
     expect(seen.has('null') && seen.size > 1).toBe(true);
+  });
+
+  it('each card of a torn pack takes its tier\'s finish as it comes to lie on top', async () => {
+    const g = await menu(false, { [SAVE_KEY]: JSON.stringify({ ...defaultRecord(), coinNum: 5000 }) });
+    const V = 'NewDrawCardView';
+    const v = () => ViewManager.getInstance().getViewScript<NewDrawCardView>(V)!;
+    await g.tap('StartView/drawCardBtn_1');
+    await g.advance(420);
+    await g.runUntil(() => v().phase === 'choosing', 5000);
+    // the pack of the highest grade: the likeliest to hold rare cards
+    const grades = v().randomThreeCardBaoLev;
+    await g.tap(`${V}/cardBao_${grades.indexOf(Math.max(...grades)) + 1}`);
+    await g.runUntil(() => v().phase === 'closed', 3000);
+    const area = g.node(`${V}/chaiTouch`)!;
+    const c = area.localToGlobal({ x: area.width / 2, y: area.height / 2 });
+    const swipe = async () => {
+      await g.pointerDown(c.x, c.y);
+      await g.advance(17);
+      await g.pointerMove(c.x + 40, c.y);
+      await g.advance(17);
+      await g.pointerUp(c.x + 40, c.y);
+      await g.advance(17);
+    };
+    await swipe();
+    await g.runUntil(() => v().phase === 'cards', 3000);
+    const tiers = v().randomFourCardsDataIndex.map((i) => BaseDataSet.allCardData[i].cardLev);
+    expect(tiers.some((t) => t >= 3), `tiers ${tiers.join(',')}`).toBe(true);
+    for (let k = 0; k < 4; k++) {
+      const card = g.node(`${V}/card_${k + 1}`) as Image;
+      const lev = BaseDataSet.allCardData[v().randomFourCardsDataIndex[k]].cardLev;
+      expect(card.foil, `card ${k + 1}, tier ${lev}`).toBe(foilOfTier(lev));
+      // the ones beneath stay matte until their turn
+      for (let j = k + 1; j < 4; j++) expect((g.node(`${V}/card_${j + 1}`) as Image).foil).toBe(null);
+      await swipe();
+      await g.advance(400);
+    }
   });
 
   it('a held detail card turns toward the finger and springs back; a held press does not close it, a tap does', async () => {
