@@ -99,7 +99,7 @@ describe('settings overlay in Chromium', () => {
     await openSettings(page);
     await clickToCodeBox(page, 'SettingsView/exportBtn');
     const code = await answerCodeBox(page, null, 'ok');
-    await waitUntil(page, 'the copied notice', async () => (await text(page, 'SettingsView/tipLab')) === '已复制', 15000);
+    await waitUntil(page, 'the copied notice', async () => (await text(page, 'SettingsView/tipLab')) === '已复制', LONG);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     expect(errors).toEqual([]);
     await page.close();

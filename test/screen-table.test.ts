@@ -60,6 +60,14 @@ describe('the screen table', () => {
     expect(lines).toEqual([]);
   });
 
+  it('no screen keeps a showing counter of its own or runs the button pulse by hand: BaseView\'s showings and press do', () => {
+    const dir = join(__dirname, '../src/scripts/views');
+    const own = readdirSync(dir)
+      .filter((f) => f.endsWith('.ts'))
+      .filter((f) => /\b(showId|passId)\b|\+\+this\.\w+Id\b|btn_Effect\(/.test(readFileSync(join(dir, f), 'utf8')));
+    expect(own).toEqual([]);
+  });
+
   it('keys every name as the game always has (`STARTVIEW`), `NewDrawCardView` as it is written; every row says what the player sees', () => {
     expect(ViewNames.STARTVIEW).toBe('StartView');
     expect(ViewNames.SUPPERZZLEVIEW).toBe('SupperzzleView');

@@ -7,7 +7,7 @@
 // broken screen still leaves a sheet of the rest.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer } from 'vite';
+import { serveDev } from './lib/serve.mjs';
 import sharp from 'sharp';
 import { Resvg } from '@resvg/resvg-js';
 import { launchChromium } from './lib/chromium.mjs';
@@ -28,7 +28,7 @@ const SIZES = (flag('--sizes') ?? '375x667,360x800,1280x800').split(',').map((s)
   return { name: s, width: w, height: h };
 });
 const OUT = args[0] ?? 'tools/.cache/screens';
-const PARALLEL = Number(process.env.SHEET_PARALLEL ?? 3);
+const PARALLEL = Number(process.env.SHEET_PARALLEL ?? 2);
 
 // A player some way in: coins for everything, a third of the cards, the first album book nearly
 // done. First-time hints are left to show, as a new device shows them.
@@ -224,12 +224,15 @@ const journeys = {
     await t.sleep(1200);
     await t.shot('mode-select');
     await t.clickTo('ModelView/modelList/0/selectBtn', 'CardFightView');
+    // the rows slide in with an easing that starts very slowly: wait until they have landed
+    const { width } = t.page.viewportSize();
     await t.until('the slots in place', async () => {
       const a = await t.node('CardFightView/selectCardBtn_3');
       await t.sleep(200);
       const b = await t.node('CardFightView/selectCardBtn_3');
-      return !!a && !!b && a.x === b.x;
+      return !!a && !!b && a.x === b.x && b.x + b.width <= width && b.x >= 0;
     });
+    await t.sleep(300);
     await t.shot('duel-lobby');
     for (let slot = 1; slot <= 3; slot++) {
       await t.clickTo(`CardFightView/selectCardBtn_${slot}`, 'SelectCardsView');
@@ -323,7 +326,7 @@ const journeys = {
 };
 
 // ---------------------------------------------------------------- running and the sheet
-async function runJourney(browser, port, size, name) {
+async function runJourney(browser, url, size, name) {
   const shots = [];
   const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 1 });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
@@ -335,7 +338,7 @@ async function runJourney(browser, port, size, name) {
   page.on('pageerror', (e) => errors.push(String(e)));
   const t = toolkit(page, shots);
   try {
-    await page.goto(`http://127.0.0.1:${port}/?test=1&seed=7&host=sim&video=200`);
+    await page.goto(`${url}?test=1&seed=7&host=sim&video=200`, { timeout: 120000 });
     if (name !== 'menu') {
       await t.waitScreen('StartView', 90000);
       await t.sleep(900);
@@ -379,9 +382,8 @@ async function sheet(size, shots, file) {
   await sharp({ create: { width: W, height: Math.max(H, 40), channels: 3, background: '#d9d2e9' } }).composite(parts).png().toFile(file);
 }
 
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1', watch: null }, logLevel: 'error' });
-await server.listen();
-const port = server.httpServer.address().port;
+// no live-reload channel: an edit or another dev server elsewhere never reloads a page mid-journey
+const served = await serveDev();
 const browser = await launchChromium();
 try {
   for (const size of SIZES) {
@@ -398,7 +400,7 @@ try {
       Array.from({ length: Math.min(PARALLEL, names.length) }, async () => {
         while (next < names.length) {
           const i = next++;
-          results[i] = await runJourney(browser, port, size, names[i]);
+          results[i] = await runJourney(browser, served.url, size, names[i]);
         }
       }),
     );
@@ -414,5 +416,5 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  await served.close();
 }

@@ -2,6 +2,7 @@ import type { BrowserBackend } from '../engine/platform/BrowserBackend';
 import { Label, FontClip } from '../engine';
 import { ViewManager } from '../scripts/manager/ViewManager';
 import { GameUtils } from '../scripts/manager/GameUtils';
+import { Layer, ViewNames, type ViewName } from '../scripts/manager/ViewResConfig';
 import { matchCounts } from '../scripts/game/MatchStats';
 import { SAVE_KEY } from '../scripts/manager/DataSave';
 import { MyHint } from '../scripts/manager/MyHint';
@@ -27,6 +28,30 @@ export function installTestHooks(b: BrowserBackend): void {
       const c = b.canvasRect();
       const text = n instanceof Label ? n.text : n instanceof FontClip ? n.value : null;
       return { x: c.left + r.x * s, y: c.top + r.y * s, width: r.width * s, height: r.height * s, visible: n.displayedInStage, text };
+    },
+    /** a label's drawn text in page CSS pixels, its wrapped lines, and whether it shows the label's text yet */
+    textRect: (path: string) => {
+      const n = findPath(screens(), path);
+      if (!n || !(n instanceof Label)) return null;
+      const t = b.pixi.textBounds(n);
+      if (!t) return null;
+      const c = b.canvasRect();
+      return { x: c.left + t.x, y: c.top + t.y, width: t.width, height: t.height, lines: t.lines, current: t.text === n.text, text: n.text };
+    },
+    /**
+     * Opens a screen over what shows, after setting fields of the shared state (QA: a result
+     * panel with chosen counts, without playing to it). Unknown names and fields are refused.
+     */
+    show: (name: string, shared: Record<string, unknown> = {}, ...args: unknown[]) => {
+      if (!(Object.values(ViewNames) as string[]).includes(name)) return false;
+      for (const [k, v] of Object.entries(shared)) {
+        if (!(k in GameUtils) || typeof (GameUtils as any)[k] === 'function') return false;
+        (GameUtils as any)[k] = v;
+      }
+      // A QA call: its arguments come from the page unchecked, as the screen's own defaults allow.
+      const show = ViewManager.getInstance().showView as (n: ViewName, z: number, cb: null, ...a: unknown[]) => void;
+      show.call(ViewManager.getInstance(), name as ViewName, Layer.OVERLAY, null, ...args);
+      return true;
     },
     save: () => {
       const raw = b.engine.storage.getItem(SAVE_KEY);

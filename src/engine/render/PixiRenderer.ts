@@ -9,6 +9,7 @@ import {
   ColorMatrixFilter,
   type WebGLRenderer,
   TextStyle,
+  CanvasTextMetrics,
   type TextureSource,
 } from './pixi';
 import { type Node, BELOW_CHANGED, SUBTREE_NEW } from '../ui/Node';
@@ -120,6 +121,19 @@ export class PixiRenderer {
     setChildren(this.root, rootKids);
     this.root.scale.set(this.stageScale);
     if (this.frame % 30 === 0) this.sweep();
+  }
+
+  /**
+   * Where a label's text is drawn, in CSS pixels of the canvas, with the lines it wrapped into;
+   * null before it was drawn. For the layout checks of the browser tests.
+   */
+  textBounds(n: Node): { x: number; y: number; width: number; height: number; text: string; lines: string[] } | null {
+    const m = this.mirrors.get(n.id);
+    if (!m || m.kind !== 'text' || !m.visual) return null;
+    const t = m.visual as Text;
+    const b = t.getBounds();
+    const lines = CanvasTextMetrics.measureText(t.text, t.style).lines;
+    return { x: b.x, y: b.y, width: b.width, height: b.height, text: t.text, lines };
   }
 
   /**

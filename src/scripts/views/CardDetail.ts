@@ -60,6 +60,16 @@ export function fitFontSize(text: string, width: number, fontSize: number, strok
   return s;
 }
 
+/** Each label's size as its prefab gave it, the most it is ever drawn at. */
+const designSize = new WeakMap<Label, number>();
+
+/** Shows a one-line text in a label, smaller than its design size when it would not fit its box (a long balance). */
+export function setFittedText(lab: Label, text: string): void {
+  if (!designSize.has(lab)) designSize.set(lab, lab.fontSize);
+  lab.text = text;
+  lab.fontSize = fitFontSize(text, lab.width, designSize.get(lab)!, lab.stroke);
+}
+
 /** Characters that must not begin a line (Chinese typesetting keeps them at the end of the one before). */
 const NO_LINE_START = new Set([...'，。、；：？！）」』》〉】…—,.;:?!)%']);
 

@@ -11,6 +11,7 @@ import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { duelPay, RESULT_VIDEO_COINS } from '../data/Economy';
 import { DUEL_ROUNDS, replayCounter } from '../data/DuelRules';
+import { setFittedText } from './CardDetail';
 
 /** Between the last coin landing (or the screen closing) and the next screen. */
 export const LEAVE_DELAY = 1000;
@@ -118,7 +119,7 @@ export class FightResultView extends BaseView {
       this.meResult.skin = scorePicture(mine);
       this.enemyResult.skin = scorePicture(DUEL_ROUNDS - mine);
       this.sucGetCoin = duelPay(true, false);
-      this.getCoinLab.text = String(this.sucGetCoin);
+      setFittedText(this.getCoinLab, String(this.sucGetCoin));
       sm.playSound('gold_1', 1, 1);
       a.simple_Scale(this.sucPanel, 0, 0, 1, 1, 300, 0, Ease.backOut, this.live(() =>
         this.wait(HOME_BTN_DELAY, () => {
@@ -137,7 +138,7 @@ export class FightResultView extends BaseView {
   }
 
   updateOwnLab(): void {
-    this.ownLab.text = String(DataSave.getInstance().getCoinNum());
+    setFittedText(this.ownLab, String(DataSave.getInstance().getCoinNum()));
   }
 
   private resetButton(b: Node, show: boolean): void {

@@ -11,6 +11,7 @@ import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { pairsPay } from '../data/Economy';
+import { setFittedText } from './CardDetail';
 
 /** A new puzzle opens this long after the result and the old puzzle have closed. */
 export const NEW_PUZZLE_DELAY = 500;
@@ -83,7 +84,7 @@ export class ResultSupperView extends BaseView {
 
   private showTotal(): void {
     this.numClip.value = String(this.total);
-    this.getCoinLab.text = String(pairsPay(this.total, false));
+    setFittedText(this.getCoinLab, String(pairsPay(this.total, false)));
   }
 
   onAddBuy(): void {

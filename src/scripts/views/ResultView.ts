@@ -11,6 +11,7 @@ import { loadedGame } from '../game/MatchModule';
 import { listTypeOfLevel } from './SelectLevView';
 import { doubled, matchPay, RESULT_VIDEO_COINS } from '../data/Economy';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
+import { setFittedText } from './CardDetail';
 
 /** The screen leaves this long after the last coin of the fly-in has landed. */
 export const LEAVE_DELAY = 1000;
@@ -129,7 +130,7 @@ export class ResultView extends BaseView {
       a.simple_Scale(suc, 0, 0, 1, 1, 300, 0, Ease.backOut, this.live(() => {
         for (const name of DECORATIONS) this.anim(name)?.play(0, true);
         this.sucGetCoin = matchPay(mine);
-        this.getCoinLab.text = String(this.sucGetCoin);
+        setFittedText(this.getCoinLab, String(this.sucGetCoin));
         sm.playSound('gold_1', 1, 1);
         // Only a way out taken meanwhile keeps the reward hidden; the "+" pulsing during the
         // pop-in must not, or the panel is left with no way on.
@@ -143,7 +144,7 @@ export class ResultView extends BaseView {
   }
 
   updateOwnLab(): void {
-    this.ownLab.text = String(DataSave.getInstance().getCoinNum());
+    setFittedText(this.ownLab, String(DataSave.getInstance().getCoinNum()));
   }
 
   private resetButton(b: Node): void {
