@@ -57,7 +57,8 @@ describe.runIf(!replay)('monkey', () => {
     if (QUICK) return;
     expect(MUST_REACH.filter((s) => !(s in r.screens))).toEqual([]);
     if (host !== 'none') expect(Object.keys(r.videos).sort()).toEqual(['200', '201', '202']);
-  });
+    // about 15 s alone; beside the rest of the suite on a loaded machine several times that
+  }, 240000);
 
   it.skipIf(QUICK)('between them the runs reach every screen of the game', () => {
     const all = [
