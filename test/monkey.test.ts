@@ -17,7 +17,9 @@ const QUICK = process.env.TEST_QUICK === '1';
 const EVENTS = QUICK ? 2000 : 20000;
 const RUNS: Array<[number, MonkeyHost, 'new' | 'rich']> = [
   [1, 'none', 'new'],
-  [2, 'sim', 'new'],
+  // Which screens a seed's careless player gets to shifts whenever a screen gains a button; this
+  // one finishes a pairs board (the pairs result) with the settings overlay's three switches.
+  [4, 'sim', 'new'],
   // A player with coins to spare reaches what a new one cannot afford (the shop's card-got panel).
   [3, 'sim-late', 'rich'],
 ];
@@ -55,7 +57,8 @@ describe.runIf(!replay)('monkey', () => {
     if (QUICK) return;
     expect(MUST_REACH.filter((s) => !(s in r.screens))).toEqual([]);
     if (host !== 'none') expect(Object.keys(r.videos).sort()).toEqual(['200', '201', '202']);
-  });
+    // about 15 s alone; beside the rest of the suite on a loaded machine several times that
+  }, 240000);
 
   it.skipIf(QUICK)('between them the runs reach every screen of the game', () => {
     const all = [

@@ -98,12 +98,15 @@ describe('settings: music and sound', () => {
     expect([text(g, 'SettingsView/musicState'), text(g, 'SettingsView/soundState')]).toEqual(['关', '关']);
   });
 
-  it.each<[string, string, { music: boolean; sound: boolean }, number]>([
-    ['not JSON', '{music', { music: true, sound: true }, 1],
-    ['a list', '[false]', { music: true, sound: true }, 1],
-    ['a number for a flag', '{"music":0,"sound":false}', { music: true, sound: false }, 1],
-    ['one key missing', '{"sound":false}', { music: true, sound: false }, 1],
-    ['good', '{"music":false,"sound":true}', { music: false, sound: true }, 0],
+  it.each<[string, string, { music: boolean; sound: boolean; reduceMotion: boolean }, number]>([
+    ['not JSON', '{music', { music: true, sound: true, reduceMotion: false }, 1],
+    ['a list', '[false]', { music: true, sound: true, reduceMotion: false }, 1],
+    ['a number for a flag', '{"music":0,"sound":false}', { music: true, sound: false, reduceMotion: false }, 1],
+    ['one key missing', '{"sound":false}', { music: true, sound: false, reduceMotion: false }, 1],
+    ['good', '{"music":false,"sound":true}', { music: false, sound: true, reduceMotion: false }, 0],
+    // a record from before the calm-motion switch has no such key: that is no damage
+    ['good, with calm motion on', '{"music":true,"sound":true,"reduceMotion":true}', { music: true, sound: true, reduceMotion: true }, 0],
+    ['a string for calm motion', '{"music":true,"sound":true,"reduceMotion":"yes"}', { music: true, sound: true, reduceMotion: false }, 1],
   ])('stored settings that are %s read as %j', (_, raw, want, notes) => {
     const r = readSettingsText(raw);
     expect(r.settings).toEqual(want);

@@ -9,6 +9,7 @@ import { Storage } from './storage/Storage';
 import { Sound } from './audio/Sound';
 import { Textures } from './res/Textures';
 import { ClassRegistry } from './ui/Behaviour';
+import { DeviceTilt } from './ui/DeviceTilt';
 import type { Platform } from './platform/Platform';
 import type { HostBridge } from './host/HostBridge';
 
@@ -39,6 +40,10 @@ export class Engine {
   readonly host: HostBridge | null;
   /** Game-time speed factor (tests and QA run faster). */
   timeScale = 1;
+  /** The player asked for less motion (the game's own switch); the system can ask too. */
+  reduceMotion = false;
+  /** The tilt of the device, where the page is told it. */
+  readonly deviceTilt = new DeviceTilt();
   frameCount = 0;
   /** a 3D world is drawn beneath the screens (a match is on): work that can wait leaves its frames alone */
   drawing3D = false;
@@ -65,8 +70,17 @@ export class Engine {
     this.stage.on('blur', this, () => platform.sound.suspend?.(true));
     this.stage.on('focus', this, () => platform.sound.suspend?.(false));
     this.host = platform.host;
+    this.tween.calm = () => this.calmMotion;
     Textures.reset();
     Textures.setRequester((path) => this.loader.loadTexture(path));
+  }
+
+  /**
+   * Calm motion is on: shakes, flashes and spins hold still, pops fade, overshooting easings
+   * glide; every length and every end stays as it was. Read each time: either side can change.
+   */
+  get calmMotion(): boolean {
+    return this.reduceMotion || (this.platform.prefersReducedMotion?.() ?? false);
   }
 
   /** Runs a callback on the loop at the start of the next frame. */

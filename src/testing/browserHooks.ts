@@ -8,6 +8,8 @@ import { SAVE_KEY } from '../scripts/manager/DataSave';
 import { MyHint } from '../scripts/manager/MyHint';
 import { findPath } from './nodePath';
 import { monkeyTargets } from './monkeyTargets';
+import { MotionStats } from '../scripts/manager/MotionStats';
+import { CardShine } from '../scripts/manager/CardShine';
 
 /**
  * `window.__game` for browser tests and QA (only with ?test=1): node rects in page CSS pixels so a
@@ -80,6 +82,8 @@ export function installTestHooks(b: BrowserBackend): void {
       const c = b.canvasRect();
       return monkeyTargets(b.engine.stage, screens()).map((t) => ({ ...t, x: c.left + t.x * s, y: c.top + t.y * s, width: t.width * s, height: t.height * s }));
     },
+    /** calm motion, the game clock (ms), camera shakes so far and how many cards shine now */
+    motion: () => ({ calm: b.engine.calmMotion, time: b.engine.timer.currTimer, shakes: MotionStats.shakes, shines: CardShine.getInstance().count }),
     /** main-thread ms of the recent frames; `true` also empties the record, for sampling a stretch */
     frameTimes: (clear?: boolean) => {
       const copy = b.frameTimes.slice();

@@ -4,6 +4,7 @@ import { BrowserPlatform } from './BrowserPlatform';
 import { PixiRenderer, GAME_FONT } from '../render/PixiRenderer';
 import { DESIGN_WIDTH, DESIGN_HEIGHT } from '../ui/Stage';
 import { installPageLifecycle } from '../host/lifecycle';
+import { listenDeviceTilt } from './deviceTilt';
 import { installBackButton } from '../host/back';
 import { cancelTextDialog } from './textDialog';
 import type { Node, Cover } from '../ui/Node';
@@ -357,6 +358,7 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
   };
   canvas.addEventListener('pointerup', up);
   canvas.addEventListener('pointercancel', up);
+  listenDeviceTilt(engine, canvas);
   window.addEventListener('error', (e) => {
     if ((e as any).__fromEngine) return;
     engine.log.error('uncaught page error:', e.error ?? e.message);

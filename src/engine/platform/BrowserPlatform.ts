@@ -68,9 +68,13 @@ export class BrowserPlatform implements Platform {
     }
   }
 
+  /** asked every frame by the calm-motion check: one live query, not a new one each time */
+  private reducedMotion: MediaQueryList | null | undefined;
+
   prefersReducedMotion(): boolean {
     try {
-      return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+      if (this.reducedMotion === undefined) this.reducedMotion = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+      return this.reducedMotion?.matches ?? false;
     } catch {
       return false;
     }

@@ -15,6 +15,7 @@ import {
 import { type Node, BELOW_CHANGED, SUBTREE_NEW } from '../ui/Node';
 import { Image, Label, Clip, FontClip } from '../ui/Widgets';
 import { Textures } from '../res/Textures';
+import { FoilFilter } from './FoilFilter';
 
 export const GAME_FONT = 'GameFont';
 
@@ -52,6 +53,9 @@ interface Mirror {
   gridValues: number[] | null;
   /** it was hidden when last looked at: its subtree was not looked at since */
   hidden: boolean;
+  /** the picture's foil and tilt, while it has either, and the change count last drawn */
+  foil: FoilFilter | null;
+  shine: number;
   /** the clip it was last looked at under (x0, y0, x1, y1 in its parent's space), or none */
   clipIn: ClipRect | null;
 }
@@ -221,7 +225,7 @@ export class PixiRenderer {
       m = {
         node: n, box: null, visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, w: -1, h: -1,
         ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styled: [], grid: '', gridValues: null,
-        hidden: false, clipIn: null,
+        hidden: false, clipIn: null, foil: null, shine: -1,
       };
       this.mirrors.set(n.id, m);
       all = true;
@@ -269,6 +273,7 @@ export class PixiRenderer {
       this.updateVisual(n, m);
       this.place(n, m);
     }
+    if (n instanceof Image && m.shine !== n.shineVersion && m.visual) this.shine(n, m);
     if (!m.box) return m.visual;
     const box = m.box;
     box.visible = true;
@@ -356,6 +361,8 @@ export class PixiRenderer {
       m.box = null;
     }
     m.last[0] = NaN;
+    // the foil moves with the node's outermost PixiJS object
+    if (m.foil && m.node instanceof Image) this.setFilters(m.node, m);
   }
 
   /**
@@ -500,7 +507,7 @@ export class PixiRenderer {
       // makes PixiJS give the sprite a filter record of its own (thousands of them on a full
       // screen of pictures), and sprites with and without one take the renderer's per-frame walk
       // as objects of two shapes instead of one.
-      if (m.visual && (n.gray || m.visual.filters)) m.visual.filters = n.gray ? [this.greyFilter()] : [];
+      if (m.visual && (n.gray || m.foil || m.visual.filters)) this.setFilters(n, m);
       // without its picture (not loaded, or not on the GPU yet) it is looked at again later
       if (tex) {
         m.dirty = n.dirty;
@@ -519,6 +526,41 @@ export class PixiRenderer {
       m.kx = n.width / tex.width;
       m.ky = n.height / tex.height;
     }
+  }
+
+  /**
+   * The picture's foil and tilt: its own filter while it has either (the same program for every
+   * card, only its numbers differ), none at all once it is matte and flat again.
+   */
+  private shine(n: Image, m: Mirror): void {
+    m.shine = n.shineVersion;
+    const wants = n.foil !== null || n.tiltX !== 0 || n.tiltY !== 0;
+    if (wants) {
+      const had = !!m.foil;
+      m.foil ??= new FoilFilter();
+      m.foil.set(n.foil, n.foilPhase, n.tiltX, n.tiltY, n.width, n.height);
+      if (!had) this.setFilters(n, m);
+    } else if (m.foil) {
+      m.foil.destroy();
+      m.foil = null;
+      this.setFilters(n, m);
+    }
+  }
+
+  /**
+   * Grey goes on the picture itself; the foil over the whole picture, children (its tier badge)
+   * included, so a tilted card turns with its badge on it.
+   */
+  private setFilters(n: Image, m: Mirror): void {
+    const v = m.visual;
+    const box = m.box;
+    if (v) {
+      const list = [];
+      if (n.gray) list.push(this.greyFilter());
+      if (m.foil && !box) list.push(m.foil);
+      if (list.length || v.filters) v.filters = list;
+    }
+    if (box && (m.foil || box.filters)) box.filters = m.foil ? [m.foil] : [];
   }
 
   private greyFilter(): ColorMatrixFilter {

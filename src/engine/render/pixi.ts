@@ -60,3 +60,7 @@ Object.assign(UboSystem.prototype, { _systemCheck() {} });
 Object.assign(GlUniformGroupSystem.prototype, { _generateUniformsSync: generateUniformsSyncPolyfill });
 Object.assign(GlUboSystem.prototype, { _generateUboSync: generateUboSyncPolyfillSTD40 });
 Object.assign(GlShaderSystem.prototype, { _generateShaderSync: generateShaderSyncPolyfill });
+// The holo foil of rare cards: a filter of its own over the card's picture.
+export { Filter } from 'pixi-lib/filters/Filter';
+export { GlProgram } from 'pixi-lib/rendering/renderers/gl/shader/GlProgram';
+export { UniformGroup } from 'pixi-lib/rendering/renderers/shared/shader/UniformGroup';

@@ -1,5 +1,6 @@
 import { guard } from '../core/Guard';
 import { Ease, type EaseFn } from './Ease';
+import { calmEase } from './Calm';
 
 type Target = Record<string, any>;
 
@@ -86,6 +87,8 @@ type TweenArgs = [
 export class TweenManager {
   private items: TweenItem[] = [];
   private now = 0;
+  /** Calm motion asked for: overshooting easings glide instead (same length, same end). */
+  calm: () => boolean = () => false;
 
   /** Tweens the target's present values to the given ones; `update` runs after every step. */
   to(target: Target, ...[props, duration, ease, complete, delay = 0, coverBefore = false, update]: [...TweenArgs, update?: (() => void) | null]): TweenHandle {
@@ -115,7 +118,7 @@ export class TweenManager {
       target,
       to,
       Math.max(0, duration || 0),
-      ease ?? Ease.linearNone,
+      calmEase(ease ?? Ease.linearNone, this.calm()),
       complete ?? null,
       this.now + Math.max(0, delay || 0),
       update ?? null,

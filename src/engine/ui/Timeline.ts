@@ -1,3 +1,4 @@
+import { engine, hasEngine } from '../Engine';
 import { EventDispatcher } from '../core/EventDispatcher';
 import { Ease, type EaseName } from '../tween/Ease';
 import type { Node } from './Node';
@@ -23,6 +24,37 @@ export interface TimelineData {
   /** ms; defaults to the last key's time */
   duration?: number;
   tracks: TimelineTrack[];
+}
+
+/** What moves a node: in calm motion these do not wobble, spin or shake. */
+const MOVES = new Set(['x', 'y', 'rotation', 'scaleX', 'scaleY']);
+/** An opacity keyed this often blinks: a flash, held steady in calm motion. */
+const FLICKER_KEYS = 4;
+
+/**
+ * A track's value in calm motion. A loop holds its first value (the rays stand, the badge stops
+ * rocking). A single play glides straight from its first value to its last, so a shake (which
+ * ends where it began) stands still and a move still arrives where and when it always did. A
+ * flash rises to its brightest over the first quarter, stays, and falls to its end over the last.
+ */
+function calmValue(prop: string, k: TimelineKey[], t: number, loop: boolean): number {
+  const first = k[0];
+  const last = k[k.length - 1];
+  const span = last.t - first.t;
+  if (prop === 'alpha') {
+    let top = first.v;
+    for (const key of k) top = Math.max(top, key.v);
+    if (span <= 0) return last.v;
+    const f = (t - first.t) / span;
+    if (f <= 0) return first.v;
+    if (f >= 1) return last.v;
+    if (f < 0.25) return first.v + (top - first.v) * (f / 0.25);
+    if (f > 0.75) return top + (last.v - top) * ((f - 0.75) / 0.25);
+    return top;
+  }
+  if (loop || span <= 0 || t <= first.t) return loop ? first.v : t <= first.t ? first.v : last.v;
+  if (t >= last.t) return last.v;
+  return first.v + ((last.v - first.v) * (t - first.t)) / span;
 }
 
 /**
@@ -102,11 +134,13 @@ export class Timeline extends EventDispatcher {
   }
 
   private apply(t: number): void {
+    const calm = hasEngine() && engine().calmMotion;
     for (const r of this.resolved) {
       const k = r.keys;
       if (!k.length || r.node.destroyed) continue;
       let v: number;
-      if (t <= k[0].t) v = k[0].v;
+      if (calm && k.length > 1 && (MOVES.has(r.prop) || (r.prop === 'alpha' && k.length >= FLICKER_KEYS))) v = calmValue(r.prop, k, t, this.loop);
+      else if (t <= k[0].t) v = k[0].v;
       else if (t >= k[k.length - 1].t) v = k[k.length - 1].v;
       else {
         let i = 0;

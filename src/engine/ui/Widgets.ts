@@ -62,7 +62,60 @@ export class Image extends Skinned {
   protected override naturalHeight(): number {
     return this.picture.height;
   }
+
+  private _foil: FoilFinish | null = null;
+  private _foilPhase = 0;
+  private _tiltX = 0;
+  private _tiltY = 0;
+  /** Counts changes of the four below, so that the renderer redraws the sheen only on change. */
+  shineVersion = 0;
+
+  /** A holo sheen over the picture (a rare card's finish), or null for a matte one. */
+  get foil(): FoilFinish | null {
+    return this._foil;
+  }
+  set foil(v: FoilFinish | null) {
+    v = v ?? null;
+    if (v === this._foil) return;
+    this._foil = v;
+    this.shone();
+  }
+  /** Where the sheen's band stands, in passes across the card (the game moves it with time). */
+  get foilPhase(): number {
+    return this._foilPhase;
+  }
+  set foilPhase(v: number) {
+    if (v === this._foilPhase || !Number.isFinite(v)) return;
+    this._foilPhase = v;
+    this.shone();
+  }
+  /** The picture turned out of the screen, in degrees: about its vertical axis (its right edge comes nearer for a positive turn)... */
+  get tiltX(): number {
+    return this._tiltX;
+  }
+  set tiltX(v: number) {
+    if (v === this._tiltX || !Number.isFinite(v)) return;
+    this._tiltX = v;
+    this.shone();
+  }
+  /** ...and about its horizontal axis (its bottom edge comes nearer for a positive turn). */
+  get tiltY(): number {
+    return this._tiltY;
+  }
+  set tiltY(v: number) {
+    if (v === this._tiltY || !Number.isFinite(v)) return;
+    this._tiltY = v;
+    this.shone();
+  }
+
+  private shone(): void {
+    this.shineVersion++;
+    this.markShown();
+  }
 }
+
+/** The holo finishes a picture can have. */
+export type FoilFinish = 'silver' | 'gold' | 'rainbow';
 
 export type Align = 'left' | 'center' | 'right';
 export type VAlign = 'top' | 'middle' | 'bottom';

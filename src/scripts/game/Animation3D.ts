@@ -108,7 +108,10 @@ export class Animation3D {
 
   /** A swing there and back: +range over d/2, -2·range over d, +range over d/2, then func. */
   rock(target: Object3D, range: Vec3Like, duration: number, caller?: unknown, func?: Done, delayed?: number, ease?: EaseFn | null): void {
+    // calm motion: the same beats, standing still
+    const k = engine().calmMotion ? 0 : 1;
     const step = (sign: number, time: number, next: () => void) => {
+      sign *= k;
       const now = read(target, 'rotation');
       const goal = { x: now.x + sign * range.x, y: now.y + sign * range.y, z: now.z + sign * range.z };
       this.rotateTo(target, goal, time, caller, ease, next);

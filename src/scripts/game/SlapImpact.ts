@@ -2,6 +2,7 @@ import { Vector3, type Object3D, type PerspectiveCamera } from 'three';
 import { engine, hasEngine, Ease, Image, Node, registerSingleton, type Point } from '../../engine';
 import { getComponent, World3D } from '../../engine/three';
 import { Card_Control } from './Card_Control';
+import { MotionStats } from '../manager/MotionStats';
 
 /** How long the table shakes after a slap, and how far at full strength (scene units). */
 export const SHAKE_MS = 260;
@@ -32,7 +33,8 @@ export interface ImpactHost {
  * How a slap feels, on top of what it does: the table shakes by the slap's strength, stars burst
  * where the hand lands, a phone buzzes, and each card that lands turned over pops so the eye
  * catches it. It draws no random number of the match's and starts no step of it, so the match
- * plays the same with it or without it; the system's reduced-motion setting turns all of it off.
+ * plays the same with it or without it; calm motion (the system's reduced-motion setting or the
+ * player's switch) turns all of it off.
  */
 export class SlapImpact {
   private static mInstance: SlapImpact | null = null;
@@ -52,9 +54,9 @@ export class SlapImpact {
     SlapImpact.mInstance = null;
   }
 
-  /** False while the system asks for less motion. */
+  /** False while calm motion is asked for. */
   get enabled(): boolean {
-    return !(engine().platform.prefersReducedMotion?.() ?? false);
+    return !engine().calmMotion;
   }
 
   /** The slap's moment of impact: the cards have just been thrown. */
@@ -97,6 +99,7 @@ export class SlapImpact {
   private shake(strength: number): void {
     const cam = World3D.of(engine()).camera;
     if (!cam) return;
+    MotionStats.shakes++;
     if (!this.shaking || this.camera !== cam) {
       this.endShake();
       this.camera = cam;

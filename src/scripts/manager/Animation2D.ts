@@ -11,11 +11,25 @@ export function easeOf(ease: EaseArg): EaseFn {
   return Ease.linearNone;
 }
 
+/** In calm motion a pop-in starts this close to its end size (8 % short of it)... */
+export const CALM_POP_FROM = 0.92;
+/** ...and fades in over this long at most, while its tween keeps its full length. */
+export const CALM_FADE_MS = 150;
+
+/** A node growing in from (next to) nothing: a pop, which calm motion turns into a short fade. */
+export function isPop(fromX: number, fromY: number, toX: number, toY: number): boolean {
+  return toX >= 0.8 && toY >= 0.8 && fromX <= toX * 0.5 && fromY <= toY * 0.5;
+}
+
 /**
  * The screens' 2D motion presets. Each writes its start values before it returns (even with a
  * delay, so a pop-in is invisible while it waits), tweens after the delay from whatever the node
  * holds then, and calls its callback once at the end. Presets never cancel each other: two on
  * one node for different properties both finish.
+ *
+ * In calm motion every preset keeps its length and its callback's moment; only the look changes:
+ * a pop grows from near its size while it fades in briefly, the press pulse barely swells, and
+ * overshooting easings glide (the engine's tweens do that for every tween).
  */
 export class Animation2D {
   private static mInstance: Animation2D | null = null;
@@ -28,13 +42,42 @@ export class Animation2D {
     Animation2D.mInstance = null;
   }
 
+  /** the opacity a calm pop fades up to, kept while it runs (a pop cut short fades up to it again) */
+  private restAlpha = new WeakMap<Node, number>();
+
   private tween(node: Node, to: Record<string, number>, duration: number, delay: number | null | undefined, ease: EaseArg, done: Done): void {
     engine().tween.to(node, to, duration, easeOf(ease), done ?? null, delay ?? 0);
   }
 
+  /**
+   * The start scale of a scale tween, and in calm motion a pop's short fade. `fades`: the preset
+   * tweens no opacity of its own, so the fade may take it.
+   */
+  private popFrom(node: Node, fromSX: number, fromSY: number, toSX: number, toSY: number, duration: number, delay: number | null | undefined, fades: boolean): void {
+    const cut = this.restAlpha.get(node);
+    if (!engine().calmMotion || !isPop(fromSX, fromSY, toSX, toSY)) {
+      // a calm fade cut short (the switch went off meanwhile) must not leave the node see-through
+      if (cut !== undefined && fades) {
+        node.alpha = cut;
+        this.restAlpha.delete(node);
+      }
+      node.scaleX = fromSX;
+      node.scaleY = fromSY;
+      return;
+    }
+    node.scaleX = toSX * CALM_POP_FROM;
+    node.scaleY = toSY * CALM_POP_FROM;
+    if (!fades) return;
+    const rest = cut ?? node.alpha;
+    this.restAlpha.set(node, rest);
+    node.alpha = 0;
+    const fade = Math.max(1, Math.min(duration, CALM_FADE_MS));
+    const brief = (t: number, b: number, c: number) => b + c * Math.min(1, t / fade);
+    engine().tween.to(node, { alpha: rest }, duration, brief, () => this.restAlpha.delete(node), delay ?? 0);
+  }
+
   simple_Scale(node: Node, fromSX: number, fromSY: number, toSX: number, toSY: number, duration: number, delay?: number | null, ease?: EaseArg, callback?: Done): void {
-    node.scaleX = fromSX;
-    node.scaleY = fromSY;
+    this.popFrom(node, fromSX, fromSY, toSX, toSY, duration, delay, true);
     this.tween(node, { scaleX: toSX, scaleY: toSY }, duration, delay, ease, callback);
   }
 
@@ -51,7 +94,7 @@ export class Animation2D {
   }
 
   move_Scale(node: Node, fromScale: number, fromX: number, fromY: number, toX: number, toY: number, toScale: number, duration: number, delay?: number | null, ease?: EaseArg, callback?: Done): void {
-    node.scaleX = node.scaleY = fromScale;
+    this.popFrom(node, fromScale, fromScale, toScale, toScale, duration, delay, true);
     node.x = fromX;
     node.y = fromY;
     this.tween(node, { x: toX, y: toY, scaleX: toScale, scaleY: toScale }, duration, delay, ease, callback);
@@ -71,7 +114,7 @@ export class Animation2D {
     ease?: EaseArg,
     callback?: Done,
   ): void {
-    node.scaleX = node.scaleY = fromScale;
+    this.popFrom(node, fromScale, fromScale, toScale, toScale, duration, delay, true);
     node.x = fromX;
     node.y = fromY;
     this.tween(node, { x: toX, y: toY, scaleX: toScale, scaleY: toScale, rotation: toRotation }, duration, delay, ease, callback);
@@ -113,8 +156,7 @@ export class Animation2D {
     ease?: EaseArg,
   ): void {
     node.alpha = fromAlpha;
-    node.scaleX = fromSX;
-    node.scaleY = fromSY;
+    this.popFrom(node, fromSX, fromSY, toSX, toSY, duration, delay, false);
     this.tween(node, { scaleX: toSX, scaleY: toSY, alpha: toAlpha }, duration, delay, ease, callback);
   }
 
@@ -140,7 +182,9 @@ export class Animation2D {
    * upright, so a tap that cannot be taken is still answered where the finger is.
    */
   shake(node: Node, degrees = 8, duration = 400, callback?: Done): void {
-    const steps = [degrees, -degrees, degrees * 0.6, -degrees * 0.6, 0];
+    // calm motion: the same beats, standing still
+    const d = engine().calmMotion ? 0 : degrees;
+    const steps = [d, -d, d * 0.6, -d * 0.6, 0];
     const step = duration / steps.length;
     node.rotation = 0;
     const next = (i: number): void => {
@@ -161,7 +205,8 @@ export class Animation2D {
   btn_Effect(_kind: number, button: Node, callback: () => void): void {
     button.mouseEnabled = false;
     button.scaleX = button.scaleY = 1;
-    this.tween(button, { scaleX: 1.2, scaleY: 1.2 }, 200, 0, null, () => {
+    const swell = engine().calmMotion ? 1.05 : 1.2;
+    this.tween(button, { scaleX: swell, scaleY: swell }, 200, 0, null, () => {
       this.tween(button, { scaleX: 1, scaleY: 1 }, 200, 0, null, () => {
         try {
           callback();

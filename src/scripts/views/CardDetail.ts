@@ -1,6 +1,7 @@
 import { Box, Image, Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import type { CardData } from '../data/BaseDataSet';
+import { CardShine } from '../manager/CardShine';
 
 export const TIER_BADGES = [
   'res/viewImage/CardsView/NR1.png',
@@ -270,9 +271,24 @@ export class CardDetail {
     if (view) view.mViewMap.set(root.name, root);
   }
 
-  /** Fills the card in: picture, badge, name, as many stars as it has, values, description. */
+  /**
+   * A press on `area` (what the card lies over, the cover a tap on closes it) turns the card
+   * toward the finger while held; a tap still goes through. Bind once.
+   */
+  tiltOn(area: Node): this {
+    CardShine.getInstance().tiltOnPress(area, this.picture);
+    return this;
+  }
+
+  /** The card is put away: its foil stops and it lies flat. */
+  putAway(): void {
+    CardShine.getInstance().clear(this.picture);
+  }
+
+  /** Fills the card in: picture (a rare one with its foil), badge, name, stars, values, description. */
   show(card: CardData): void {
     this.picture.skin = card.cardImgUrl;
+    CardShine.getInstance().show(this.picture, card.cardLev);
     this.badge.skin = tierBadge(card.cardLev);
     placeOnFaceBadge(this.badge, PIC_W, card.cardLev);
     this.nameLab.text = card.cardName;

@@ -62,6 +62,7 @@ export class CardsView extends BaseView {
     this.returnBtn.on('click', this, this.onReturn);
     TABS.forEach((name, i) => this.find(name)?.on('click', this, this.onTab, [i + 1]));
     this.infoBg.on('click', this, this.closeCardInfo);
+    this.detail.tiltOn(this.showCardInfo);
     this.goDrawCardBtn.on('click', this, this.onGoDrawCard);
 
     const list = this.cardList;
@@ -195,6 +196,7 @@ export class CardsView extends BaseView {
     engine().tween.clearAll(info);
     info.visible = false;
     info.scaleX = info.scaleY = 0;
+    this.detail.putAway();
   }
 
   private onGoDrawCard(): void {

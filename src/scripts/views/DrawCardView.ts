@@ -1,4 +1,5 @@
 import { engine, Ease, type Image, type Label, type Node } from '../../engine';
+import { CardShine } from '../manager/CardShine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
@@ -179,6 +180,7 @@ export class DrawCardView extends BaseView {
     clearFlashes(this.panel);
     const one = this.cardOne;
     one.visible = this.cardOneBg.visible = false;
+    for (const c of [one, ...this.tenCards]) CardShine.getInstance().clear(c);
     one.scaleX = one.scaleY = 0;
     one.x = 0;
     one.y = ONE_FROM_Y;
@@ -301,7 +303,7 @@ export class DrawCardView extends BaseView {
       a.cardRotateX_OneFace(
         node,
         1,
-        this.live(() => (node.skin = this.faceOf(card))),
+        this.live(() => this.showFace(node, card)),
         ONE_TURN,
         0,
         this.live(() => {
@@ -350,7 +352,7 @@ export class DrawCardView extends BaseView {
     Animation2D.getInstance().cardRotateX_OneFace(
       node,
       1,
-      this.live(() => (node.skin = this.faceOf(card))),
+      this.live(() => this.showFace(node, card)),
       TEN_TURN,
       0,
       this.live(() => {
@@ -360,6 +362,12 @@ export class DrawCardView extends BaseView {
         this.turnTen(k + 1);
       }),
     );
+  }
+
+  /** A card turned face up: its picture, shining if it is a rare one. */
+  private showFace(node: Image, card: number): void {
+    node.skin = this.faceOf(card);
+    CardShine.getInstance().show(node, BaseDataSet.allCardData[card]?.cardLev ?? 0);
   }
 
   /** After the show, the ten cards side by side; a tap there brings the screen back to Idle. */

@@ -27,6 +27,7 @@ export class GetCardView extends BaseView {
       // the same detail card as the album's; the sparkles keep the star names
       this.detail = new CardDetail(this.find('detailBox'), { picture: 'cardSpr', desc: 'cardDec', stars: 'cardStars', star: 'cardStar_' }, {});
       this.closePanel.on('click', this, this.onClose);
+      this.detail.tiltOn(this.closePanel);
     }
     const card = typeof cardIndex === 'number' ? BaseDataSet.allCardData[cardIndex] : undefined;
     if (!card) {

@@ -1,4 +1,5 @@
 import { engine, Ease, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
+import { CardShine } from '../manager/CardShine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave, type OwedKind, type OwedOpening, type ProgressChange } from '../manager/DataSave';
@@ -551,6 +552,8 @@ export class NewDrawCardView extends BaseView {
       return;
     }
     card.skin = data.cardImgUrl;
+    // it shines once it is the one on top
+    CardShine.getInstance().clear(card);
     if (lev) (lev as Image).skin = `${IMG}xing${data.cardLev}.png`;
     if (plate) {
       plate.visible = false;
@@ -575,6 +578,7 @@ export class NewDrawCardView extends BaseView {
     (this.light as Image).skin = `${IMG}light_${tier}.png`;
     revealFlash(this.step_3, card.x, card.y, tier);
     const [, plate, badge] = card.children as Node[];
+    CardShine.getInstance().show(card, BaseDataSet.allCardData[this.randomFourCardsDataIndex[slot]]?.cardLev ?? 0);
     const a = Animation2D.getInstance();
     if (credit.kind === 'sold') {
       this.newCard.visible = false;

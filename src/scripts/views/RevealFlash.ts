@@ -27,10 +27,12 @@ export function revealFlash(parent: Node, x: number, y: number, tier: number, si
   img.anchorX = img.anchorY = 0.5;
   img.pos(x, y);
   img.mouseEnabled = false;
-  img.scaleX = img.scaleY = 0.5;
-  img.alpha = 1;
+  // calm motion: a soft glow that fades where it stands instead of a burst
+  const calm = engine().calmMotion;
+  img.scaleX = img.scaleY = calm ? 1 : 0.5;
+  img.alpha = calm ? 0.5 : 1;
   parent.addChild(img);
-  engine().tween.to(img, { scaleX: 1.6, scaleY: 1.6, alpha: 0 }, FLASH_MS, Ease.quadOut, () => img.destroy(), 0);
+  engine().tween.to(img, { scaleX: calm ? 1 : 1.6, scaleY: calm ? 1 : 1.6, alpha: 0 }, FLASH_MS, Ease.quadOut, () => img.destroy(), 0);
   SoundManager.getInstance().playSound(REVEAL_SOUND[tier], 1, 1);
 }
 

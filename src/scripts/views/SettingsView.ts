@@ -42,7 +42,7 @@ export function codeSummary(r: SaveRecord): string {
 }
 
 /**
- * The settings overlay of the main menu: music and sound on or off (kept apart from the progress),
+ * The settings overlay of the main menu: music, sound and calm motion (kept apart from the progress),
  * and a backup of the progress as a short code, exported to copy and imported back. An imported
  * code is checked as strictly as a damaged stored record; only a sound one is offered, and it
  * replaces the progress only after the player says so.
@@ -51,6 +51,7 @@ export class SettingsView extends BaseView {
   private UIPanel: Node | null = null;
   private musicBtn!: Image;
   private soundBtn!: Image;
+  private motionBtn!: Image;
   private codeLab!: Label;
   private tipLab!: Label;
   private confirmPanel!: Node;
@@ -62,6 +63,7 @@ export class SettingsView extends BaseView {
       this.UIPanel = this.find('UIPanel');
       this.musicBtn = this.find<Image>('musicBtn');
       this.soundBtn = this.find<Image>('soundBtn');
+      this.motionBtn = this.find<Image>('motionBtn');
       this.codeLab = this.find<Label>('codeLab');
       this.tipLab = this.find<Label>('tipLab');
       this.confirmPanel = this.find('confirmPanel');
@@ -69,6 +71,7 @@ export class SettingsView extends BaseView {
       bind('closeBtn', this.onClose);
       bind('musicBtn', this.onMusic);
       bind('soundBtn', this.onSound);
+      bind('motionBtn', this.onMotion);
       bind('exportBtn', this.onExport);
       bind('importBtn', this.onImport);
       bind('yesBtn', this.onYes);
@@ -97,6 +100,7 @@ export class SettingsView extends BaseView {
     const s = Settings.getInstance();
     this.showSwitch(this.musicBtn, 'musicState', s.music);
     this.showSwitch(this.soundBtn, 'soundState', s.sound);
+    this.showSwitch(this.motionBtn, 'motionState', s.reduceMotion);
   }
 
   private showSwitch(btn: Image, stateName: string, on: boolean): void {
@@ -131,6 +135,15 @@ export class SettingsView extends BaseView {
     this.press(this.soundBtn, () => {
       const s = Settings.getInstance();
       s.setSound(!s.sound);
+      this.showSwitches();
+    });
+  }
+
+  /** Calm motion ("减少动态效果"): on means less motion, everywhere from the next frame on. */
+  private onMotion(): void {
+    this.press(this.motionBtn, () => {
+      const s = Settings.getInstance();
+      s.setReduceMotion(!s.reduceMotion);
       this.showSwitches();
     });
   }

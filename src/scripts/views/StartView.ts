@@ -601,7 +601,7 @@ export class StartView extends BaseView {
     const book = this.currentShowCardCeLevNum;
     const card = shownSlotCard(book, index, DataSave.getInstance().getCardState());
     if (card < 0) return;
-    this.cardDetail ??= new CardDetail(this.find('infoPanel'));
+    this.cardDetail ??= new CardDetail(this.find('infoPanel')).tiltOn(this.find('showCardInfo'));
     this.cardDetail.show(BaseDataSet.allCardData[card]);
     const info = this.find('showCardInfo');
     engine().tween.clearAll(info);
@@ -615,6 +615,7 @@ export class StartView extends BaseView {
     engine().tween.clearAll(info);
     info.visible = false;
     info.scaleX = info.scaleY = 0;
+    this.cardDetail?.putAway();
   }
 
   /**

@@ -73,7 +73,8 @@ export class TransFightView extends BaseView {
       0,
       this.live(() => {
         this.anim('rightRoleAni')?.play(0, true);
-        engine().tween.to(this.lightning, { alpha: 1 }, 100, null, this.live(() => this.showVs()), 500);
+        // calm motion: the strike glows softly instead of flashing full on
+        engine().tween.to(this.lightning, { alpha: engine().calmMotion ? 0.5 : 1 }, 100, null, this.live(() => this.showVs()), 500);
       }),
       Ease.quadIn,
     );

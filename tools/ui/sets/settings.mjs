@@ -94,3 +94,18 @@ for (const [name, label, color] of [
     d.add(button(d, { x: 6, y: 4, w: 238, h: 84, color, label, size: 38 }));
   });
 }
+
+pic(`${M}icon_motion.png`, 84, 84, 'calm-motion icon: a white wave settling into a flat line on a mint disc', (d) => {
+  d.add(
+    g(
+      [
+        circle(42, 40, 34, { fill: d.lin([C.mint, dark(C.mint, 0.25)]), sw: 5 }),
+        path('M18,32 Q26,20 34,32 T50,32 T66,32', { stroke: INK, sw: 11 }),
+        path('M18,32 Q26,20 34,32 T50,32 T66,32', { stroke: '#fff', sw: 4 }),
+        path('M18,50 L66,50', { stroke: INK, sw: 11 }),
+        path('M18,50 L66,50', { stroke: '#fff', sw: 4 }),
+      ],
+      { filter: d.shadow(3, 1.5, 0.25) },
+    ),
+  );
+});
