@@ -4,7 +4,7 @@ import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveBuild } from './serveBuild.mjs';
 
 const RUNS = 3;
-const server = await serveBuild(5177);
+const server = await serveBuild();
 const browser = await launchChromium();
 const times = [];
 const firstScreen = [];

@@ -5,7 +5,7 @@ import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveBuild } from './serveBuild.mjs';
 import { gameTools } from './pageTools.mjs';
 
-const server = await serveBuild(5178);
+const server = await serveBuild();
 const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
 

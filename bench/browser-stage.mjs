@@ -1,13 +1,12 @@
 // Browser frame cost (engine update + PixiJS sync + draw) on the benchmark stage in Chromium.
 // Run: node bench/browser-stage.mjs
-import { createServer } from 'vite';
+import { serveDev } from '../tools/lib/serve.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5176, host: '127.0.0.1' }, logLevel: 'error' });
-await server.listen();
+const server = await serveDev();
 const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-await page.goto('http://127.0.0.1:5176/bench/stage.html');
+await page.goto(`${server.url}bench/stage.html`);
 await page.waitForFunction(() => window.__bench && window.__bench.frameTimes().length > 120, null, { timeout: 60000 });
 await page.waitForTimeout(5000);
 const t = await page.evaluate(() => window.__bench.frameTimes().slice(-240));

@@ -1,11 +1,19 @@
 // Lighthouse's mobile audit of the production build (its default throttling: 4x CPU slowdown, a
-// slow 4G network), with the Chromium the tests use. Prints the scores, total blocking time, the
-// longest main-thread task and the script bytes unused before the menu. Run: node bench/lighthouse.mjs [runs]
-// [--trace]: with --trace each run's trace, JS samples included, is written to
+// slow 4G network), with the Chromium the tests use, side by side with a bare PixiJS page that only
+// puts the menu's pictures on screen (bench/bare-menu.html, built for production too), the two
+// audited in turn in one run. Prints the game's scores, total blocking time, the longest
+// main-thread task and the script bytes unused before the menu, then the two pages' blocking time
+// and longest task side by side (medians and ratios) with the machine's load average.
+// Run: node bench/lighthouse.mjs [runs]  (runs of each page, default 3)
+// [--trace]: with --trace each game run's trace, JS samples included, is written to
 // bench/.out/lighthouse-trace-N.json for `node bench/startup-profile.mjs --trace <file>`.
+// [--game-only]: the game alone, as before.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import { build } from 'vite';
+import { loadavg } from 'node:os';
 import * as chromium from '../tools/lib/chromium.mjs';
+import { servePreview } from '../tools/lib/serve.mjs';
 import { serveBuild } from './serveBuild.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
@@ -34,9 +42,19 @@ function allUnused(artifacts) {
   return { total, unused, byUrl };
 }
 
+/** The bare page, built for production with no config of the game's and served on a free port. */
+async function serveBare(outDir) {
+  const config = { configFile: false, root: process.cwd(), base: '/', publicDir: 'public' };
+  await build({ ...config, logLevel: 'error', build: { target: 'es2022', outDir, emptyOutDir: true, rollupOptions: { input: 'bench/bare-menu.html' } } });
+  return servePreview(outDir, config);
+}
+
 const TRACE = process.argv.includes('--trace');
+const GAME_ONLY = process.argv.includes('--game-only');
 const RUNS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 3);
-const server = await serveBuild(5179);
+const server = await serveBuild();
+// the bare page with nothing of the game's: no config of its own, the same public folder
+const bare = GAME_ONLY ? null : await serveBare('bench/.out/bare-menu-dist');
 const found = chromium.findChromium ? chromium.findChromium() : { path: chromium.chromiumPath(), env: {} };
 const chrome = await chromeLauncher.launch({
   chromePath: found.path,
@@ -45,8 +63,25 @@ const chrome = await chromeLauncher.launch({
 });
 
 const rows = [];
+const bareRows = [];
+const loads = [];
+/** one audit of the bare page: blocking time, longest task, score */
+async function auditBare() {
+  const r = await lighthouse(`${bare.url}bench/bare-menu.html`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const lhr = r.lhr;
+  const tasks = lhr.audits['long-tasks']?.details?.items ?? [];
+  return {
+    perf: lhr.categories.performance.score === null ? 'n/a' : Math.round(lhr.categories.performance.score * 100),
+    tbt: lhr.audits['total-blocking-time'].numericValue,
+    longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    error: lhr.audits['largest-contentful-paint']?.errorMessage ?? '',
+  };
+}
 try {
   for (let i = 0; i < RUNS; i++) {
+    loads.push(loadavg()[0].toFixed(1));
+    // the two pages take turns, so a drift in the machine's load reaches both
+    if (bare) bareRows.push(await auditBare());
     const r = await lighthouse(server.url, {
       port: chrome.port,
       output: 'json',
@@ -85,6 +120,7 @@ try {
 } finally {
   await chrome.kill();
   await server.close();
+  await bare?.close();
 }
 
 const fmt = (xs, f) => xs.map(f).join(' / ');
@@ -105,4 +141,20 @@ console.log(`  long tasks (last run): ${last.tasks.map((t) => `${t.duration.toFi
 console.log(`  scripts (last run): ${last.scripts.map((x) => `${x.url} ${(x.unused / 1024).toFixed(0)}/${(x.len / 1024).toFixed(0)} KiB`).join(', ')}`);
 if (rows.some((r) => r.error)) console.log(`  metric errors: ${rows.map((r) => r.error || '-').join(' / ')}`);
 console.log(`  failing binary audits (last run): ${rows.at(-1).failing.join(', ') || 'none'}`);
+if (bare) {
+  const median = (xs) => {
+    const t = xs.filter(Number.isFinite).sort((a, b) => a - b);
+    return t.length ? t[t.length >> 1] : NaN;
+  };
+  const side = (name, pick) => {
+    const g = median(rows.map(pick));
+    const b = median(bareRows.map(pick));
+    console.log(`  ${name.padEnd(16)} game ${fmt(rows, (r) => ms(pick(r)))} (median ${ms(g)})   bare ${fmt(bareRows, (r) => ms(pick(r)))} (median ${ms(b)})   game / bare ${(g / b).toFixed(2)}`);
+  };
+  console.log(`Side by side with the bare PixiJS menu page, in turns, load average (1 min) at each turn: ${loads.join(' / ')}`);
+  console.log(`  performance      game ${fmt(rows, (r) => r.perf)}   bare ${fmt(bareRows, (r) => r.perf)}`);
+  side('total blocking', (r) => r.tbt);
+  side('longest task', (r) => r.longest);
+  if (bareRows.some((r) => r.error)) console.log(`  bare page metric errors: ${bareRows.map((r) => r.error || '-').join(' / ')}`);
+}
 process.exit(0);

@@ -4,7 +4,8 @@
 // with the match HUD are summed by function (self and total time, named by the original source)
 // for the cold and the warm match, and the longest tasks of each window are listed.
 // Run: node bench/match-profile.mjs   (TOP=n rows, default 40; PLAY_SPEED=n, default 4)
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { servePreview } from '../tools/lib/serve.mjs';
 import { readFileSync, readdirSync } from 'node:fs';
 import { SourceMapConsumer } from 'source-map-js';
 import { launchChromium } from '../tools/lib/chromium.mjs';
@@ -13,7 +14,7 @@ import { runGameMatches } from './matchFlow.mjs';
 const TOP = Number(process.env.TOP ?? 40);
 const OUT = 'bench/.out/dist-profile';
 await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: OUT, emptyOutDir: true, sourcemap: true } });
-const server = await preview({ configFile: 'vite.config.ts', build: { outDir: OUT }, preview: { port: 5183, host: '127.0.0.1' }, logLevel: 'error' });
+const server = await servePreview(OUT);
 
 const maps = new Map();
 for (const f of readdirSync(`${OUT}/assets`)) {
@@ -36,7 +37,7 @@ let ms;
 let profile;
 let rafs = [];
 try {
-  ms = await runGameMatches(browser, server.resolvedUrls?.local?.[0] ?? 'http://127.0.0.1:5183/', {
+  ms = await runGameMatches(browser, server.url, {
     matches: 2,
     playSpeed: Number(process.env.PLAY_SPEED ?? 4),
     onPage: async (page) => {
@@ -64,7 +65,7 @@ try {
   });
 } finally {
   await browser.close();
-  server.httpServer.close();
+  await server.close();
 }
 
 const byId = new Map(profile.nodes.map((n) => [n.id, n]));

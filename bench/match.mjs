@@ -3,13 +3,12 @@
 // after leaving, and the JS heap after match 1, match 5 and match 20 in a row (the first matches
 // grow by compiled code and the caches they fill; from match 5 on any growth would be a leak).
 // Run: node bench/match.mjs   (MATCHES=n for fewer matches)
-import { createServer } from 'vite';
+import { serveDev } from '../tools/lib/serve.mjs';
 import { launchGame } from '../tools/match/launch.mjs';
 
 const MATCHES = Number(process.env.MATCHES ?? 20);
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5177, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/**'] } }, logLevel: 'error' });
-await server.listen();
-const { browser, page } = await launchGame('http://127.0.0.1:5177/', 375, 667, ['--enable-precise-memory-info']);
+const server = await serveDev();
+const { browser, page } = await launchGame(server.url, 375, 667, ['--enable-precise-memory-info']);
 const cdp = await page.context().newCDPSession(page);
 const m = (fn, ...args) => page.evaluate(([f, a]) => window.__match[f](...a), [fn, args]);
 const heap = async () => {

@@ -1,8 +1,8 @@
-// The production build, as players get it, served on a local port for a benchmark.
-import { build, preview } from 'vite';
+// The production build, as players get it, served on a free local port for a benchmark.
+import { build } from 'vite';
+import { servePreview } from '../tools/lib/serve.mjs';
 
-export async function serveBuild(port) {
+export async function serveBuild() {
   await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: 'bench/.out/dist', emptyOutDir: true } });
-  const server = await preview({ configFile: 'vite.config.ts', build: { outDir: 'bench/.out/dist' }, preview: { port, host: '127.0.0.1' }, logLevel: 'error' });
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+  return servePreview('bench/.out/dist');
 }

@@ -6,7 +6,7 @@
 // load beyond the loading screen's fixed waits, GPU texture bytes.
 // Run: node bench/side-by-side.mjs   (RUNS=n, default 1; PLAY_SPEED=n plays the match after its
 // first turn at n times game speed, default 1; ONLY=game|bare; VITE_CACHE_DIR for a second checkout)
-import { createServer } from 'vite';
+import { serveDev } from '../tools/lib/serve.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { serveBuild } from './serveBuild.mjs';
 import { runGameMatches } from './matchFlow.mjs';
@@ -26,9 +26,8 @@ const MB = (b) => b / 1048576;
 
 const game = [];
 const bare = [];
-const server = ONLY === 'bare' ? null : await serveBuild(5181);
-const dev = ONLY === 'game' ? null : await createServer({ configFile: 'vite.config.ts', server: { port: 5182, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/**'] } }, logLevel: 'error', ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}) });
-await dev?.listen();
+const server = ONLY === 'bare' ? null : await serveBuild();
+const dev = ONLY === 'game' ? null : await serveDev(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {});
 const browser = await launchChromium();
 try {
   for (let r = 0; r < RUNS; r++) {
@@ -52,7 +51,7 @@ try {
     }
     if (dev) {
       try {
-        bare.push(await (await import('./bareRun.mjs')).runBare(browser, 'http://127.0.0.1:5182/bench/bare.html'));
+        bare.push(await (await import('./bareRun.mjs')).runBare(browser, `${dev.url}bench/bare.html`));
       } catch (e) {
         console.log('bare page run failed:', e?.message ?? e);
       }

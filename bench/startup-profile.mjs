@@ -16,7 +16,7 @@ let events = [];
 if (fromFile) {
   events = JSON.parse(readFileSync(fromFile, 'utf8'));
 } else {
-  const server = await serveBuild(5197);
+  const server = await serveBuild();
   const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   const cdp = await page.context().newCDPSession(page);

@@ -1,11 +1,12 @@
 // Screenshots every 250 ms from opening the page to the menu (production build, 4x CPU slowdown,
 // a slow phone network), stitched into one labelled sheet: bench/.out/startup-shots.png.
 // Shows the page's own loading picture, the hand-over to the canvas and the bar moving. Run: node bench/startup-shots.mjs
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { servePreview } from '../tools/lib/serve.mjs';
 import sharp from 'sharp';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: 'bench/.out/shots-dist', emptyOutDir: true } });
-const server = await preview({ configFile: 'vite.config.ts', build: { outDir: 'bench/.out/shots-dist' }, preview: { port: 5196, host: '127.0.0.1' }, logLevel: 'error' });
+const server = await servePreview('bench/.out/shots-dist');
 const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
 const cdp = await page.context().newCDPSession(page);
@@ -14,7 +15,7 @@ await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 15
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const shots = [];
 const t0 = Date.now();
-void page.goto(`http://127.0.0.1:5196/?test=1`);
+void page.goto(`${server.url}?test=1`);
 let menuAt = null;
 while (Date.now() - t0 < 20000) {
   const at = Date.now() - t0;

@@ -3,7 +3,8 @@
 // once the menu shows, each unused byte traced back to its source file. Prints the files with the
 // most unused bytes (uncompressed). Run: node bench/unused-js.mjs [rows=40] [--files] (--files: one row
 // per source file instead of per folder)
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { servePreview } from '../tools/lib/serve.mjs';
 import { readFileSync } from 'node:fs';
 import { SourceMapConsumer } from 'source-map-js';
 import { launchChromium } from '../tools/lib/chromium.mjs';
@@ -12,11 +13,11 @@ const ROWS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 40);
 const BY_FILE = process.argv.includes('--files');
 const OUT = 'bench/.out/unused-dist';
 await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir: OUT, emptyOutDir: true, sourcemap: 'hidden' } });
-const server = await preview({ configFile: 'vite.config.ts', build: { outDir: OUT }, preview: { port: 5198, host: '127.0.0.1' }, logLevel: 'error' });
+const server = await servePreview(OUT);
 const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
 await page.coverage.startJSCoverage({ resetOnNavigation: false });
-await page.goto('http://127.0.0.1:5198/?test=1');
+await page.goto(`${server.url}?test=1`);
 await page.waitForFunction(() => window.__game?.screens().includes('StartView'), null, { timeout: 60000 });
 const coverage = await page.coverage.stopJSCoverage();
 await browser.close();

@@ -2,7 +2,7 @@
 // turns none, a click on a card shows its details.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, screens, click, waitUntil } from './browser';
+import { openGame, useBrowser, rect, screens, clickUntil, waitGameTime, waitUntil } from './browser';
 
 const browserOf = useBrowser();
 
@@ -23,7 +23,7 @@ async function drag(page: Page, dx: number): Promise<void> {
   await page.mouse.move(x + dx, y, { steps: 8 });
   await page.mouse.up();
   // the fold takes 500 ms of game time
-  await page.waitForTimeout(900);
+  await waitGameTime(page, 900);
 }
 
 describe('album in Chromium', () => {
@@ -34,12 +34,11 @@ describe('album in Chromium', () => {
       localStorage.setItem('DataSave_PaiKa', JSON.stringify({ guideStep: 1, coinNum: 1000, ownCardState: o, getMaxTorNum: 0, hasLingQuRerwardState: [0, 0, 0, 0, 0] }));
     }, owned);
     await page.reload();
-    await waitUntil(page, 'the menu', async () => (await screens(page)).includes('StartView'), 60000);
+    await waitUntil(page, 'the menu', async () => (await screens(page)).includes('StartView'));
     expect((await rect(page, 'StartView/collectLab'))?.text).toBe('5/11');
 
-    await click(page, 'StartView/bookCard');
-    await waitUntil(page, 'the open book', async () => !!(await rect(page, 'StartView/cloShowCardsBtn'))?.visible);
-    await page.waitForTimeout(900);
+    await clickUntil(page, 'StartView/bookCard', 'the open book', async () => !!(await rect(page, 'StartView/cloShowCardsBtn'))?.visible);
+    await waitGameTime(page, 900);
     expect(await pageLabel(page)).toBe('1/3');
 
     // 375 CSS px show 750 design px: 8 CSS px are 16 design px, under the 20 px a turn needs
@@ -47,17 +46,15 @@ describe('album in Chromium', () => {
     expect(await pageLabel(page)).toBe('1/3');
     await drag(page, -60);
     expect(await pageLabel(page)).toBe('2/3');
-    await waitUntil(page, 'page 1 to fold away', async () => (await rect(page, 'StartView/cardPage_1'))!.width < 1, 10000);
+    await waitUntil(page, 'page 1 to fold away', async () => (await rect(page, 'StartView/cardPage_1'))!.width < 1);
     await drag(page, 60);
     expect(await pageLabel(page)).toBe('1/3');
-    await waitUntil(page, 'page 1 to unfold', async () => (await rect(page, 'StartView/cardPage_1'))!.width > 300, 10000);
+    await waitUntil(page, 'page 1 to unfold', async () => (await rect(page, 'StartView/cardPage_1'))!.width > 300);
     expect((await rect(page, 'StartView/showCardInfo'))?.visible).toBe(false);
 
-    await click(page, 'StartView/cardPage_1/slot_0');
-    await waitUntil(page, 'the card details', async () => !!(await rect(page, 'StartView/showCardInfo'))?.visible);
+    await clickUntil(page, 'StartView/cardPage_1/slot_0', 'the card details', async () => !!(await rect(page, 'StartView/showCardInfo'))?.visible);
     expect((await rect(page, 'StartView/attackInfo'))?.text).toBe('2200');
-    await click(page, 'StartView/infoBg');
-    await waitUntil(page, 'the details to close', async () => !(await rect(page, 'StartView/showCardInfo'))?.visible);
+    await clickUntil(page, 'StartView/infoBg', 'the details to close', async () => !(await rect(page, 'StartView/showCardInfo'))?.visible);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openGame, baseUrl } from './browser';
+import { launch, openGame, baseUrl, LONG } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ afterAll(async () => {
 describe('page boot', () => {
   it('shows the loading screen with no console error', async () => {
     const { page, errors } = await openGame(browser, 'test=1');
-    await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView'), null, { timeout: 30000 });
+    await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView'), null, { timeout: LONG });
     const rect = await page.evaluate(() => (window as any).__game.node('LoadingView/progressBg'));
     expect(rect.visible).toBe(true);
     expect(rect.width).toBeGreaterThan(100);
@@ -31,7 +31,7 @@ describe('page boot', () => {
     const bare = await browser.newContext({ viewport, javaScriptEnabled: false });
     const still = await bare.newPage();
     await still.goto(`${baseUrl()}?test=1`);
-    await still.waitForFunction(() => [...document.querySelectorAll('#splash img')].every((i) => (i as HTMLImageElement).complete), null, { timeout: 30000 });
+    await still.waitForFunction(() => [...document.querySelectorAll('#splash img')].every((i) => (i as HTMLImageElement).complete), null, { timeout: LONG });
     const box = (sel: string) =>
       still.evaluate((s) => {
         const r = document.querySelector(s)!.getBoundingClientRect();
@@ -41,7 +41,7 @@ describe('page boot', () => {
     await bare.close();
 
     const { page, errors } = await openGame(browser, 'test=1', viewport);
-    await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView') && !document.getElementById('splash'), null, { timeout: 30000 });
+    await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView') && !document.getElementById('splash'), null, { timeout: LONG });
     for (const name of ['bg', 'title'] as const) {
       const drawn = await page.evaluate((p) => (window as any).__game.node(p), `LoadingView/${name}`);
       for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(drawn[k] - html[name][k]), `${name}.${k}`).toBeLessThanOrEqual(1.5);
@@ -62,7 +62,7 @@ describe('page boot', () => {
       } as typeof get;
     });
     await page.goto(`${baseUrl()}?test=1`);
-    await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView'), null, { timeout: 30000 });
+    await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView'), null, { timeout: LONG });
     const seen = await page.evaluate(() => {
       const at = (window as any).__contextAt as number;
       const starts = performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, r.startTime] as const);
@@ -94,7 +94,7 @@ describe('page boot', () => {
       });
     });
     await page.goto(`${baseUrl()}?test=1`);
-    await page.waitForFunction(() => (window as any).__game?.screens().includes('StartView'), null, { timeout: 60000, polling: 16 });
+    await page.waitForFunction(() => (window as any).__game?.screens().includes('StartView'), null, { timeout: LONG, polling: 16 });
     const menuAt = await page.evaluate(() => performance.now());
     const first = await page.evaluate(() => (window as any).__atFirstFrame);
     expect(first.at).toBeGreaterThan(1500);
@@ -125,7 +125,7 @@ describe('page boot', () => {
       if (typeof OffscreenCanvas !== 'undefined') wrap(OffscreenCanvas.prototype as any);
     });
     await page.goto(`${baseUrl()}?test=1`);
-    await page.waitForFunction(() => (window as any).__game?.screens().includes('StartView'), null, { timeout: 60000 });
+    await page.waitForFunction(() => (window as any).__game?.screens().includes('StartView'), null, { timeout: LONG });
     const seen = await page.evaluate(() => {
       const opened = (window as any).__opened as WebGLRenderingContext[];
       const game = document.querySelector('canvas#game') as HTMLCanvasElement;

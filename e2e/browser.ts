@@ -2,8 +2,21 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { inject, beforeAll, afterAll } from 'vitest';
 
+/**
+ * Chromium for a test file. Its contexts (and so its pages) take the suite's generous limit for
+ * every navigation and wait, not playwright's 30 s: a loaded machine takes longer to serve and
+ * start a page, and that is not a fault of the game.
+ */
 export async function launch(): Promise<Browser> {
-  return launchChromium();
+  const browser = await launchChromium();
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    context.setDefaultTimeout(LONG);
+    context.setDefaultNavigationTimeout(LONG);
+    return context;
+  };
+  return browser;
 }
 
 export function baseUrl(): string {
@@ -62,21 +75,32 @@ export const screens = async (page: Page): Promise<string[]> =>
   (await page.evaluate(() => (window as any).__game?.screens() ?? null)) ?? [];
 
 /**
- * A real mouse click at the middle of the node, as a player's tap, once the node has come to
- * rest (panels pop and slide in; the software renderer's frame rate varies).
+ * How long the helpers below wait by default. Generous: the machine is shared, and a software
+ * renderer under load can take seconds a frame; a wait that holds only costs time when it fails.
  */
-export async function click(page: Page, path: string): Promise<void> {
+export const LONG = 90000;
+
+/**
+ * A real mouse click at the middle of the node, as a player's tap, once the node has come to
+ * rest (panels pop and slide in; the software renderer's frame rate varies). At rest means its
+ * middle stays put, so a button that breathes (scales about its middle) counts as still; one that
+ * never settles within `settleMs` is clicked where it is then.
+ */
+export async function click(page: Page, path: string, settleMs = 20000): Promise<void> {
   let last: Rect | null = null;
   let still = 0;
-  for (let i = 0; i < 150 && still < 3; i++) {
+  const end = Date.now() + settleMs;
+  const mid = (r: Rect) => [r.x + r.width / 2, r.y + r.height / 2];
+  while (still < 3 && Date.now() < end) {
     await page.waitForTimeout(80);
     const r = await rect(page, path);
-    const same = !!r && !!last && r.x === last.x && r.y === last.y && r.width === last.width;
+    const same = !!r && !!last && mid(r).every((v, i) => Math.abs(v - mid(last!)[i]) < 0.5);
     still = r && r.visible && r.width > 0 && same ? still + 1 : 0;
     last = r;
   }
   if (!last || !last.visible || last.width <= 0) throw new Error(`${path} is not shown`);
-  await page.mouse.click(last.x + last.width / 2, last.y + last.height / 2);
+  const [x, y] = mid(last);
+  await page.mouse.click(x, y);
 }
 
 // ------------------------------------------------------------------ the toolbox
@@ -95,13 +119,41 @@ export const savedRecord = (page: Page): Promise<Record<string, any> | null> =>
 export const setTimeScale = (page: Page, n: number): Promise<number> =>
   page.evaluate((k) => (window as any).__game.timeScale(k), n);
 
-/** Polls `cond` until it holds; the timeout names what was awaited and the screens on show. */
-export async function waitUntil(page: Page, what: string, cond: () => Promise<boolean>, ms = 30000): Promise<void> {
+/** `window.__game.clock()`: the game's own time in ms (it runs slower than the wall when frames lag). */
+export const gameTime = (page: Page): Promise<number> => page.evaluate(() => (window as any).__game.clock());
+
+/**
+ * Polls `cond` until it holds; the timeout names what was awaited and the screens on show. A
+ * poll that meets the page between two documents (a reload, the dev server's first reload) is
+ * tried again.
+ */
+export async function waitUntil(page: Page, what: string, cond: () => Promise<boolean>, ms = LONG): Promise<void> {
   const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; screens: ${(await screens(page)).join(',')}`);
+  let lastError = '';
+  for (;;) {
+    let ok = false;
+    try {
+      ok = await cond();
+    } catch (e) {
+      if (!/context was destroyed|navigat|__game|Cannot read properties of (undefined|null)/i.test(String(e))) throw e;
+      lastError = String(e).split('\n')[0];
+    }
+    if (ok) return;
+    if (Date.now() > end) {
+      const on = (await screens(page).catch(() => [])).join(',');
+      throw new Error(`timed out waiting for ${what}; screens: ${on}${lastError ? `; last poll failed: ${lastError}` : ''}`);
+    }
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * Until `ms` of game time has passed: for "the animation has had its time" and for "nothing more
+ * happens", which a wait on the wall clock gets wrong when frames lag.
+ */
+export async function waitGameTime(page: Page, ms: number, limit = LONG): Promise<void> {
+  const from = await gameTime(page);
+  await waitUntil(page, `${ms} ms of game time`, async () => (await gameTime(page)) >= from + ms, limit);
 }
 
 export const isShown = async (page: Page, path: string): Promise<boolean> => !!(await rect(page, path))?.visible;
@@ -111,9 +163,8 @@ export const waitScreen = (page: Page, name: string, ms?: number): Promise<void>
   waitUntil(page, name, async () => (await screens(page)).includes(name), ms);
 
 /** Until exactly these screens are on show, bottom to top. */
-export async function waitScreens(page: Page, want: string[], ms = 30000): Promise<void> {
-  await page.waitForFunction((w) => JSON.stringify((window as any).__game?.screens()) === JSON.stringify(w), want, { timeout: ms });
-}
+export const waitScreens = (page: Page, want: string[], ms?: number): Promise<void> =>
+  waitUntil(page, want.join(','), async () => JSON.stringify(await screens(page)) === JSON.stringify(want), ms);
 
 /** Until the node at `path` is displayed. */
 export const waitShown = (page: Page, path: string, ms?: number): Promise<void> =>
@@ -121,24 +172,32 @@ export const waitShown = (page: Page, path: string, ms?: number): Promise<void> 
 
 /**
  * Clicks a node until `done` holds: for a button that takes taps only once its screen has come
- * in (an early tap there is dropped, by design), so a test need not guess that moment.
+ * in (an early tap there is dropped, by design), so a test need not guess that moment. After each
+ * click it waits longer for the change (2 s, 3 s, 4.5 s … up to 15 s: a loaded machine's frames
+ * can take a second each) before it clicks again, so a slow answer is not taken for a dropped tap;
+ * it gives up after `ms`.
  */
-export async function clickUntil(page: Page, path: string, what: string, done: () => Promise<boolean>, tries = 8): Promise<void> {
-  for (let i = 0; i < tries; i++) {
+export async function clickUntil(page: Page, path: string, what: string, done: () => Promise<boolean>, ms = LONG): Promise<void> {
+  const end = Date.now() + ms;
+  let patience = 2000;
+  for (let i = 0; Date.now() < end; i++) {
     if (i > 0 && (await done())) return;
     try {
-      await click(page, path);
+      await click(page, path, Math.max(1000, Math.min(20000, end - Date.now())));
     } catch (e) {
       // an earlier click took, and the node went while this one waited for it to settle
       if (await done()) return;
-      if (i === tries - 1) throw e;
+      if (Date.now() >= end) throw e;
+      continue;
     }
-    const end = Date.now() + 1500;
-    while (Date.now() < end) {
+    const by = Math.min(end, Date.now() + patience);
+    while (Date.now() < by) {
       if (await done()) return;
       await page.waitForTimeout(50);
     }
+    patience = Math.min(15000, patience * 1.5);
   }
+  if (await done()) return;
   throw new Error(`clicking ${path} did not bring ${what}; screens: ${(await screens(page)).join(',')}`);
 }
 
@@ -149,6 +208,14 @@ export const clickTo = (page: Page, path: string, screen: string): Promise<void>
 /** Clicks a node of a screen until that screen has gone. */
 export const clickAway = (page: Page, path: string, screen = path.split('/')[0]): Promise<void> =>
   clickUntil(page, path, `${screen} closed`, async () => !(await screens(page)).includes(screen));
+
+/** Clicks a node until exactly these screens are on show, bottom to top. */
+export const clickToScreens = (page: Page, path: string, want: string[]): Promise<void> =>
+  clickUntil(page, path, want.join(','), async () => JSON.stringify(await screens(page)) === JSON.stringify(want));
+
+/** Clicks a node until the node at `shown` is displayed. */
+export const clickToShown = (page: Page, path: string, shown: string): Promise<void> =>
+  clickUntil(page, path, shown, () => isShown(page, shown));
 
 /** Main menu → mode select → the mode at that list position (3 slap cards, 2 pony cards) → its level list. */
 export async function toLevelList(page: Page, modeCell: number): Promise<void> {
@@ -163,15 +230,22 @@ export async function toLevelList(page: Page, modeCell: number): Promise<void> {
 /** Taps a level of the list on show; with `intro`, taps the opponent's intro away too. */
 export async function startLevel(page: Page, cell: number, intro: boolean): Promise<void> {
   await clickAway(page, `SelectLevView/levelList/${cell}/clickBtn`);
-  await waitScreen(page, 'GameView', 60000);
+  // the match's files load and its shaders compile behind the loading screen: minutes on a busy machine
+  try {
+    await waitScreen(page, 'GameView', 3 * LONG);
+  } catch (e) {
+    // how far the loading bar got tells a slow load from one that stopped
+    const bar = await rect(page, 'LoadingView/progress').catch(() => null);
+    throw new Error(`${(e as Error).message}; loading bar ${bar ? Math.round(bar.width) : '?'} px wide`);
+  }
   if (intro) {
-    await waitShown(page, 'ShowOpponentView/clickImgBtn', 15000);
+    await waitShown(page, 'ShowOpponentView/clickImgBtn');
     await clickAway(page, 'ShowOpponentView/clickImgBtn');
   }
 }
 
 /** Until the player's turn is open: the slap buttons up and the turn the player's. */
-export const waitPlayerTurn = (page: Page, ms = 60000): Promise<void> =>
+export const waitPlayerTurn = (page: Page, ms = LONG): Promise<void> =>
   waitUntil(
     page,
     'the player turn',
@@ -201,13 +275,12 @@ export async function playToResult(page: Page, maxSlaps = 60): Promise<MatchOutc
       page,
       'a player turn or the result',
       async () => (await screens(page)).includes('ResultView') || (await isShown(page, 'GameView/paiBtns')),
-      60000,
     );
     if ((await screens(page)).includes('ResultView')) break;
     if (slaps >= maxSlaps) throw new Error(`the match did not end in ${maxSlaps} slaps`);
-    await click(page, `GameView/btnPai_${(slaps % 3) + 1}`);
+    // the buttons hide as a slap is taken: a tap the turn was not yet open for is tapped again
+    await clickUntil(page, `GameView/btnPai_${(slaps % 3) + 1}`, 'the slap taken', async () => !(await isShown(page, 'GameView/paiBtns')));
     slaps++;
-    await waitUntil(page, 'the slap taken', async () => !(await isShown(page, 'GameView/paiBtns')), 5000);
   }
   const s = await gameState(page);
   return { isSuc: !!s.isSuc, won: s.playerReversalCardNum, lost: s.enemyReversalCardNum, slaps };

@@ -4,27 +4,28 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { mkdtempSync, rmSync, appendFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, type PreviewServer } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useBrowser, click, rect, waitUntil, waitScreen } from './browser';
+import { useBrowser, clickAway, clickTo, rect, waitUntil, LONG } from './browser';
+import { servePreview, type Served } from '../tools/lib/serve.mjs';
 
 const browserOf = useBrowser();
 const outDir = mkdtempSync(join(tmpdir(), 'paika-build-'));
-let server: PreviewServer;
+let server: Served<PreviewServer> | null = null;
 let url = '';
 
 beforeAll(async () => {
   await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  url = `http://127.0.0.1:${(server.httpServer.address() as any).port}/`;
-}, 120000);
+  server = await servePreview(outDir);
+  url = server.url;
+}, 300000);
 
 afterAll(async () => {
   await server?.close();
   rmSync(outDir, { recursive: true, force: true });
 });
 
-const menuShown = (page: Page) => waitUntil(page, 'the main menu', async () => !!(await rect(page, 'StartView/startBtn'))?.visible, 60000);
+const menuShown = (page: Page) => waitUntil(page, 'the main menu', async () => !!(await rect(page, 'StartView/startBtn'))?.visible);
 
 /** A fresh profile (no service worker yet) with the page's errors and policy violations collected. */
 async function freshPage(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
@@ -70,15 +71,12 @@ describe('the production build', () => {
     await context.setOffline(true);
     await page.reload();
     await menuShown(page);
-    await click(page, 'StartView/startBtn');
-    await waitScreen(page, 'ModelView');
-    await page.waitForTimeout(900);
-    await click(page, 'ModelView/modelList/3/selectBtn');
-    await waitScreen(page, 'SelectLevView');
-    await page.waitForTimeout(600);
-    await click(page, 'SelectLevView/levelList/0/clickBtn');
+    // the mode cards and the level list slide in and take taps once they are in
+    await clickTo(page, 'StartView/startBtn', 'ModelView');
+    await clickTo(page, 'ModelView/modelList/3/selectBtn', 'SelectLevView');
+    await clickAway(page, 'SelectLevView/levelList/0/clickBtn');
     // the scene, the figures and the match code all come from the cache
-    await waitUntil(page, 'the opponent intro', async () => !!(await rect(page, 'ShowOpponentView/clickImgBtn'))?.visible, 60000);
+    await waitUntil(page, 'the opponent intro', async () => !!(await rect(page, 'ShowOpponentView/clickImgBtn'))?.visible);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -92,9 +90,9 @@ describe('the production build', () => {
     appendFileSync(join(outDir, 'sw.js'), '\n// next release\n');
     await page.reload();
     await menuShown(page);
-    await waitUntil(page, 'the update prompt', async () => (await page.locator('#update-prompt').count()) === 1, 30000);
+    await waitUntil(page, 'the update prompt', async () => (await page.locator('#update-prompt').count()) === 1);
     await page.screenshot({ path: join(outDir, '..', 'paika-update-prompt.png') });
-    const reloaded = page.waitForEvent('load', { timeout: 30000 });
+    const reloaded = page.waitForEvent('load', { timeout: LONG });
     await page.getByText('更新').click();
     await reloaded;
     await menuShown(page);

@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { openGame, useBrowser, click, rect, gameState, savedRecord, isShown, waitUntil, waitScreen, waitShown } from './browser';
+import { openGame, useBrowser, rect, gameState, savedRecord, isShown, clickTo, clickToShown, clickUntil, waitGameTime, waitUntil, waitScreen, waitShown } from './browser';
 
 const browserOf = useBrowser();
 
@@ -18,47 +18,41 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function pick(page: Page, slot: number, cell: number, pictureOfPicker = false): Promise<void> {
-  await click(page, `CardFightView/selectCardBtn_${slot}`);
-  await waitShown(page, `SelectCardsView/cardList/${cell}/clickBtn`);
-  await click(page, `SelectCardsView/cardList/${cell}/clickBtn`);
-  await waitShown(page, `SelectCardsView/cardList/${cell}/select`);
+  await clickToShown(page, `CardFightView/selectCardBtn_${slot}`, `SelectCardsView/cardList/${cell}/clickBtn`);
+  await clickToShown(page, `SelectCardsView/cardList/${cell}/clickBtn`, `SelectCardsView/cardList/${cell}/select`);
   if (pictureOfPicker) await shot(page, '2-picker');
-  await click(page, 'SelectCardsView/returnBtn');
-  await waitShown(page, `CardFightView/cardP_${slot}`);
+  await clickToShown(page, 'SelectCardsView/returnBtn', `CardFightView/cardP_${slot}`);
 }
 
 describe('the card duel', () => {
   it('three cards picked with the mouse, a duel played to the result, 200 coins taken and still there after a reload', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1&seed=5');
-    await waitScreen(page, 'StartView', 60000);
+    await waitScreen(page, 'StartView');
     const coins = (await savedRecord(page))?.coinNum ?? 1000;
-    await click(page, 'StartView/startBtn');
-    await waitScreen(page, 'ModelView');
-    await click(page, 'ModelView/modelList/0/selectBtn');
-    await waitScreen(page, 'CardFightView');
+    await clickTo(page, 'StartView/startBtn', 'ModelView');
+    await clickTo(page, 'ModelView/modelList/0/selectBtn', 'CardFightView');
     // both rows slide in with an easing that starts very slowly: wait for them to land
     await waitUntil(page, 'the slots in place', async () => {
       const r = await rect(page, 'CardFightView/selectCardBtn_3');
       return !!r && r.x + r.width <= 375;
     });
-    await page.waitForTimeout(300);
+    await waitGameTime(page, 300);
     // a new player's three starters, SSR first: they beat the first opponent deck 3–0
     await pick(page, 1, 0, true);
     await pick(page, 2, 1);
     await pick(page, 3, 2);
     expect((await gameState(page)).cardFightSelectArr).toEqual([2, 1, 0]);
     await shot(page, '1-lobby');
-    await click(page, 'CardFightView/startFightBtn');
+    await clickTo(page, 'CardFightView/startFightBtn', 'TransFightView');
     // no input from here to the result: without pictures to take, let game time run faster
     if (!SHOTS) await page.evaluate(() => (window as any).__game.timeScale(2));
-    await waitScreen(page, 'TransFightView', 15000);
-    await waitShown(page, 'TransFightView/vs', 15000);
-    await page.waitForTimeout(500);
+    await waitShown(page, 'TransFightView/vs');
+    await waitGameTime(page, 500);
     await shot(page, '3-intro');
-    await waitScreen(page, 'FightCardsView', 20000);
+    await waitScreen(page, 'FightCardsView');
     if (SHOTS) {
-      await waitShown(page, 'FightCardsView/roundTimes', 10000);
-      await page.waitForTimeout(600);
+      await waitShown(page, 'FightCardsView/roundTimes');
+      await waitGameTime(page, 600);
       await shot(page, '3a-round-banner');
     }
     await waitUntil(
@@ -67,31 +61,30 @@ describe('the card duel', () => {
       async () => (await isShown(page, 'FightCardsView/fireParent')) || (await isShown(page, 'FightCardsView/knifeParent')) || (await isShown(page, 'FightCardsView/leiJiParent')),
       30000,
     );
-    await page.waitForTimeout(350);
+    await waitGameTime(page, 350);
     await shot(page, '4-attack');
-    await waitShown(page, 'FightCardsView/broken_E', 30000);
-    await page.waitForTimeout(250);
+    await waitShown(page, 'FightCardsView/broken_E');
+    await waitGameTime(page, 250);
     await shot(page, '5-shatter');
     if (SHOTS) {
-      await waitShown(page, 'FightCardsView/showResultPanel', 10000);
-      await page.waitForTimeout(600);
+      await waitShown(page, 'FightCardsView/showResultPanel');
+      await waitGameTime(page, 600);
       await shot(page, '5a-round-won');
     }
     await waitScreen(page, 'FightResultView', 120000);
-    await waitShown(page, 'FightResultView/returnMainBtn', 15000);
+    await waitShown(page, 'FightResultView/returnMainBtn');
     await page.evaluate(() => (window as any).__game.timeScale(1));
     await shot(page, '6-result');
     const st = await gameState(page);
     expect(st.isSuc).toBe(true);
     expect(st.fightCardPlayerSucTimes).toBe(3);
     expect(st.hasFightCardsTimes).toBe(1);
-    await click(page, 'FightResultView/returnMainBtn');
-    await waitUntil(page, 'the coins saved', async () => (await savedRecord(page))?.coinNum === coins + 200);
-    await waitScreen(page, 'StartView', 15000);
+    await clickUntil(page, 'FightResultView/returnMainBtn', 'the coins saved', async () => (await savedRecord(page))?.coinNum === coins + 200);
+    await waitScreen(page, 'StartView');
 
     await page.reload();
-    await waitScreen(page, 'StartView', 60000);
+    await waitScreen(page, 'StartView');
     expect((await savedRecord(page))?.coinNum).toBe(coins + 200);
     expect(errors).toEqual([]);
-  }, 300_000);
+  });
 });

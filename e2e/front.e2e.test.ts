@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { openGame, useBrowser, rect, screens, click, waitScreens } from './browser';
+import { openGame, useBrowser, rect, screens, clickToScreens, clickUntil, waitGameTime, waitScreens } from './browser';
 
 const browserOf = useBrowser();
 
@@ -8,12 +8,10 @@ describe('front screens in Chromium', () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
     await waitScreens(page, ['StartView']);
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('1000');
-    await click(page, 'StartView/startBtn');
-    await waitScreens(page, ['ModelView']);
+    await clickToScreens(page, 'StartView/startBtn', ['ModelView']);
     // let the cards slide in, then leave by the back button
-    await page.waitForTimeout(900);
-    await click(page, 'ModelView/returnBtn');
-    await waitScreens(page, ['StartView']);
+    await waitGameTime(page, 900);
+    await clickToScreens(page, 'ModelView/returnBtn', ['StartView']);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -24,10 +22,9 @@ describe('front screens in Chromium', () => {
   ])('free coins with the simulated host answering $video', async ({ video, coins }) => {
     const { page, errors } = await openGame(browserOf(), `test=1&host=sim&video=${video}`);
     await waitScreens(page, ['StartView']);
-    await click(page, 'StartView/addCoinBtn');
-    await page.waitForFunction((c) => (window as any).__game.node('StartView/ownLab').text === String(c), coins, { timeout: 10000 });
+    await clickUntil(page, 'StartView/addCoinBtn', `${coins} coins`, async () => (await rect(page, 'StartView/ownLab'))?.text === String(coins));
     // give a late reply the time to come
-    await page.waitForTimeout(800);
+    await waitGameTime(page, 800);
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe(String(coins));
     expect(await page.evaluate(() => (window as any).__game.save().coinNum)).toBe(coins);
     expect(await screens(page)).toEqual(['StartView']);

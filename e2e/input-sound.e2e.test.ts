@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { spawnSync } from 'node:child_process';
-import { openGame, useBrowser, screens, click, baseUrl } from './browser';
+import { openGame, useBrowser, screens, click, baseUrl, waitGameTime, waitUntil, LONG } from './browser';
 import { mp3Gapless } from '../tools/sounds/mp3.mjs';
 import { resample } from '../tools/sounds/resample.mjs';
 import { SOUND_FILES } from '../src/scripts/manager/SoundResConfig';
@@ -16,12 +16,14 @@ const browserOf = useBrowser();
 const MUSIC_DIR = join(__dirname, '..', 'public', 'music');
 const NAMES = SOUND_FILES.map((f) => f.replace(/\.opus$/, ''));
 const LOOPS = MUSIC.map((m) => m.name);
+/** How far a decoded length may stray from the file's own: one Opus pre-skip (6.5 ms) and some. */
+const LENGTH_TOLERANCE_MS = 10;
 
 /** The page's own module (the dev server serves it once, so this is the running game's instance). */
 const load = (path: string) => `await import('${path}')`;
 
 async function menu(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__game?.screens().includes('StartView'), null, { timeout: 30000 });
+  await page.waitForFunction(() => (window as any).__game?.screens().includes('StartView'), null, { timeout: LONG });
 }
 
 describe('in Chromium', () => {
@@ -30,17 +32,18 @@ describe('in Chromium', () => {
     await menu(page);
     await click(page, 'StartView/coinBg'); // a first gesture unlocks audio
     // A string, so the test runner does not rewrite the page's import().
-    const ends = await page.evaluate(`(async () => {
+    await page.evaluate(`(async () => {
       const { SoundManager } = ${load('/src/scripts/manager/SoundManager.ts')};
       const { SoundResConfig } = ${load('/src/scripts/manager/SoundResConfig.ts')};
       SoundResConfig.getInstance().soundUrlMap.set('broken', 'music/broken.opus');
-      const got = { btn: 0, noSuchSound: 0, broken: 0 };
+      const got = (window.__ends = { btn: 0, noSuchSound: 0, broken: 0 });
       for (const name of Object.keys(got)) SoundManager.getInstance().playSound(name, 1, 1, () => got[name]++, got);
-      // btn lasts well under a second; the fallback for it would come half a second after its end
-      await new Promise((r) => setTimeout(r, 3000));
-      return got;
     })()`);
-    expect(ends).toEqual({ btn: 1, noSuchSound: 1, broken: 1 });
+    const ends = () => page.evaluate(() => (window as any).__ends as Record<string, number>);
+    await waitUntil(page, 'every completion', async () => Object.values(await ends()).every((n) => n > 0));
+    // btn lasts well under a second; the fallback for it would come half a second after its end
+    await waitGameTime(page, 3000);
+    expect(await ends()).toEqual({ btn: 1, noSuchSound: 1, broken: 1 });
     await page.close();
   });
 
@@ -68,15 +71,19 @@ describe('in Chromium', () => {
     const at = (x: number, y: number) => [canvas.x + x * px, canvas.y + y * px] as const;
     await page.mouse.move(...at(250, 550));
     await page.mouse.move(...at(450, 550), { steps: 8 }); // hover only
-    await page.waitForTimeout(200);
+    await waitGameTime(page, 200);
     await page.mouse.move(...at(250, 550));
     await page.mouse.down();
     await page.mouse.move(...at(740, 550), { steps: 10 }); // off the node, to the stage's edge
     await page.mouse.up();
-    await page.waitForTimeout(200);
+    await waitGameTime(page, 200);
     await page.mouse.click(...at(300, 550));
-    await page.waitForTimeout(200);
-    const got: string[] = await page.evaluate(() => (window as any).__swipes);
+    const swipes = (): Promise<string[]> => page.evaluate(() => (window as any).__swipes);
+    // the page takes input once a frame: wait for the click to be handled, then a little more
+    // for anything that should not come
+    await waitUntil(page, 'the click', async () => (await swipes()).includes('click'));
+    await waitGameTime(page, 200);
+    const got = await swipes();
     expect(got.map((s) => s.replace(/\d+/, 'n'))).toEqual(['swipe n', 'click']);
     expect(await screens(page)).toEqual(['StartView']);
     expect(errors).toEqual([]);
@@ -126,7 +133,6 @@ describe('in Chromium, with audio held until the first touch as on a phone', () 
     });
     await page.goto(`${baseUrl()}?test=1`);
     await menu(page);
-    await page.waitForTimeout(1000);
     const music = () =>
       page.evaluate(() => {
         const H = (window as any).Howler;
@@ -139,20 +145,20 @@ describe('in Chromium, with audio held until the first touch as on a phone', () 
         };
       });
     // asked for by the menu, held until the player's first gesture
+    await waitGameTime(page, 1000);
     const before = await music();
     expect(before).toMatchObject({ ctx: 'suspended', playing: false });
     await click(page, 'StartView/coinBg');
     await page.waitForFunction(
       () => (window as any).Howler._howls.some((x: any) => /music\/bgm\./.test(x._src) && x.playing()),
       null,
-      { timeout: 10000 },
+      { timeout: LONG },
     );
     const a = await music();
-    await page.waitForTimeout(700);
-    const b = await music();
     expect(a).toMatchObject({ ctx: 'running', playing: true });
     expect(a.src).toMatch(/music\/bgm\.opus$/);
-    expect(b.at).toBeGreaterThan(a.at + 0.3);
+    // and it goes on playing (the audio clock, not the page's frames)
+    await waitUntil(page, 'the music to move on', async () => (await music()).at > a.at + 0.3);
     // and it reaches the output: listen behind howler's master gain
     const level = await page.evaluate(async () => {
       const H = (window as any).Howler;
@@ -217,6 +223,7 @@ describe("the browser's decoders", () => {
     };
     const report: string[] = [];
     let worstMs = 0;
+    let quietest = 1;
     for (const name of NAMES) {
       const expectMs = soundFileLength(readFileSync(join(MUSIC_DIR, `${name}.opus`)))!;
       const mp3 = mp3Gapless(readFileSync(join(MUSIC_DIR, `${name}.mp3`)))!;
@@ -224,11 +231,17 @@ describe("the browser's decoders", () => {
         const d = await decode(`music/${name}.${ext}`, rate);
         const ms = (d.data.length / rate) * 1000;
         worstMs = Math.max(worstMs, Math.abs(ms - expectMs));
-        // trimmed as the files say: Opus pre-skip and end granule, the MP3's LAME delay and padding
-        expect(d.data.length, `${name}.${ext}`).toBe(ext === 'opus' ? Math.round((expectMs * 48000) / 1000) : mp3.samples);
-        expect(Math.abs(ms - expectMs), `${name}.${ext}`).toBeLessThanOrEqual(20);
+        // Trimmed as the files say (Opus pre-skip and end granule, the MP3's LAME delay and
+        // padding), to within what decoders differ by: Chromium builds trim Opus's 312-sample
+        // (6.5 ms) pre-skip differently, so the sample count is the decoder's, the length is ours.
+        const want = ext === 'opus' ? Math.round((expectMs * 48000) / 1000) : mp3.samples;
+        expect(Math.abs(d.data.length - want), `${name}.${ext}: ${d.data.length} samples for ${want}`).toBeLessThanOrEqual(rate * (LENGTH_TOLERANCE_MS / 1000));
+        expect(Math.abs(ms - expectMs), `${name}.${ext}`).toBeLessThanOrEqual(LENGTH_TOLERANCE_MS);
         const peak = d.data.reduce((p, v) => Math.max(p, Math.abs(v)), 0);
+        // heard, and unclipped
+        expect(peak, `${name}.${ext}`).toBeGreaterThan(0.05);
         expect(peak, `${name}.${ext}`).toBeLessThan(1);
+        quietest = Math.min(quietest, peak);
         if (LOOPS.includes(name)) {
           const { x, sr } = wavOf(name);
           const ref = sr === rate ? x : resample(x, sr, rate, { periodic: true });
@@ -239,7 +252,7 @@ describe("the browser's decoders", () => {
         }
       }
     }
-    console.log(`decoded lengths within ${worstMs.toFixed(2)} ms of the Opus headers\n${report.join('\n')}`);
+    console.log(`decoded lengths within ${worstMs.toFixed(2)} ms of the Opus headers; quietest peak ${quietest.toFixed(3)}\n${report.join('\n')}`);
     await page.close();
   });
 });

@@ -4,7 +4,7 @@ import {
   useBrowser,
   rect,
   screens,
-  click,
+  clickTo,
   clickAway,
   gameState,
   savedRecord,
@@ -16,6 +16,7 @@ import {
   startLevel,
   waitPlayerTurn,
   playToResult,
+  LONG,
 } from './browser';
 
 const browserOf = useBrowser();
@@ -34,7 +35,7 @@ describe('a match in Chromium', () => {
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('1000');
     await setTimeScale(page, 3);
     await toLevelList(page, 3);
-    await waitShown(page, 'SelectLevView/levelList/6/clickBtn', 5000);
+    await waitShown(page, 'SelectLevView/levelList/6/clickBtn');
     await startLevel(page, 0, false);
     await waitScreen(page, 'ShowOpponentView');
     expect(await screens(page)).toEqual(['GameView', 'ShowOpponentView']);
@@ -67,7 +68,7 @@ describe('a match in Chromium', () => {
     expect((await savedRecord(page))?.coinNum).toBe(coins);
     await page.reload();
     await waitScreen(page, 'StartView');
-    await waitUntil(page, 'the saved coins on the menu', async () => (await rect(page, 'StartView/ownLab'))?.text === String(coins), 10000);
+    await waitUntil(page, 'the saved coins on the menu', async () => (await rect(page, 'StartView/ownLab'))?.text === String(coins));
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -77,12 +78,11 @@ describe('a match in Chromium', () => {
     await waitScreen(page, 'StartView');
     await setTimeScale(page, 3);
     await toLevelList(page, 2);
-    await waitShown(page, 'SelectLevView/levelList/3/clickBtn', 5000);
+    await waitShown(page, 'SelectLevView/levelList/3/clickBtn');
     expect(await rect(page, 'SelectLevView/levelList/4/clickBtn')).toBeNull();
     await startLevel(page, 0, true);
     await waitPlayerTurn(page);
-    await click(page, 'GameView/stopBtn');
-    await waitScreen(page, 'StopView');
+    await clickTo(page, 'GameView/stopBtn', 'StopView');
     await clickAway(page, 'StopView/returnBtn');
     await waitScreen(page, 'SelectLevView');
     expect(await screens(page)).toEqual(['SelectLevView']);
@@ -101,7 +101,7 @@ describe('a match in Chromium', () => {
       page,
       'the replayed match dealt',
       async () => (await screens(page)).includes('GameView') && (await gameState(page)).remainCardNum > 0,
-      60000,
+      3 * LONG,
     );
     expect((await gameState(page)).selectCardModel).toBe(9);
     await waitShown(page, 'GameView/paiBtns');

@@ -153,6 +153,55 @@ describe('the 2D mirror in Chromium', () => {
     await page.close();
   });
 
+  it('leaves out the cells of a clipping list scrolled far out of view, and draws them once they scroll near', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await waitScreens(page, ['StartView']);
+    const seen = await inGame<{ before: boolean[]; after: boolean[]; far: boolean; near: boolean }>(
+      page,
+      `
+      const m = b.pixi.mirrors;
+      const list = new E.List();
+      list.size(600, 400);
+      list.repeatX = 1;
+      list.cellFactory = () => {
+        const cell = new E.Box();
+        cell.size(600, 100);
+        const pic = new E.Image();
+        pic.skin = 'res/viewImage/Public/jinbi.png';
+        pic.size(80, 80);
+        cell.addChild(pic);
+        return cell;
+      };
+      list.renderHandler = () => {};
+      list.array = Array.from({ length: 40 }, (_, i) => i);
+      b.engine.stage.addChild(list);
+      await frames(6);
+      // shown: a PixiJS object for the cell, drawn
+      const drawn = (i) => { const x = m.get(list.cells[i].id); const d = x && (x.box ?? x.visual); return !!d && d.visible; };
+      const before = [0, 3, 5, 6, 20, 39].map(drawn);
+      list.scrollPos = 2000;
+      await frames(4);
+      const after = [0, 17, 18, 20, 25, 26, 39].map(drawn);
+      // far outside the clip, a cell's picture is not even mirrored
+      list.scrollPos = 0;
+      await frames(3);
+      const picOf = (i) => m.get(list.cells[i].children[0].id);
+      const far = !picOf(30) || !(picOf(30).visual && picOf(30).visual.visible);
+      const near = !!picOf(2)?.visual?.visible;
+      list.destroy();
+      return { before, after, far, near };
+      `,
+    );
+    // 400 px show cells 0-3; cells within their own height of the edge are kept (up to 5), the rest not
+    expect(seen.before).toEqual([true, true, true, false, false, false]);
+    // scrolled to 2000: 20-23 in view, 18-25 kept
+    expect(seen.after).toEqual([false, false, true, true, true, false, false]);
+    expect(seen.far).toBe(true);
+    expect(seen.near).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('greys a picture and takes the grey off again, and gives a picture never greyed no filter at all', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
     await waitScreens(page, ['StartView']);

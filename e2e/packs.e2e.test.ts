@@ -1,13 +1,13 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, click, waitScreens } from './browser';
+import { openGame, useBrowser, rect, clickToScreens, clickUntil, waitGameTime, waitScreens, LONG } from './browser';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 
 const browserOf = useBrowser();
 const V = 'NewDrawCardView';
 
 async function waitShown(page: Page, path: string, shown = true): Promise<void> {
-  await page.waitForFunction(([p, s]) => ((window as any).__game?.node(p)?.visible ?? false) === s, [path, shown] as const, { timeout: 30000 });
+  await page.waitForFunction(([p, s]) => ((window as any).__game?.node(p)?.visible ?? false) === s, [path, shown] as const, { timeout: LONG });
 }
 
 /** A real mouse press on the swipe area, dragged dx page pixels to the right in small moves, then released. */
@@ -28,15 +28,13 @@ describe('pack opening in Chromium', () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
     await waitScreens(page, ['StartView']);
     const before = await save(page);
-    await click(page, 'StartView/drawCardBtn_1');
-    await waitScreens(page, [V]);
+    await clickToScreens(page, 'StartView/drawCardBtn_1', [V]);
     await waitShown(page, `${V}/allGetBtn`);
-    await click(page, `${V}/cardBao_1`);
-    await waitShown(page, `${V}/chaiTouch`);
+    await clickUntil(page, `${V}/cardBao_1`, 'the swipe area', async () => !!(await rect(page, `${V}/chaiTouch`))?.visible);
 
     // the page is 375 CSS px wide on a 750 px stage: 10 CSS px are exactly 20 stage px
     await drag(page, 10);
-    await page.waitForTimeout(300);
+    await waitGameTime(page, 300);
     expect((await rect(page, `${V}/cardKou`))?.visible).toBe(true);
     expect((await rect(page, `${V}/tipsTouch`))?.visible).toBe(true);
     await drag(page, 40);
@@ -58,8 +56,7 @@ describe('pack opening in Chromium', () => {
     expect(gained.length).toBeGreaterThan(0);
     expect(gained.length === 4 || soldCoins > 0).toBe(true);
 
-    await click(page, `${V}/returnBtn`);
-    await waitScreens(page, ['StartView']);
+    await clickToScreens(page, `${V}/returnBtn`, ['StartView']);
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe(String(after.coinNum));
 
     await page.reload();

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, screens, click, savedRecord, setTimeScale, waitScreen, waitShown } from './browser';
+import { openGame, useBrowser, rect, screens, clickTo, clickToShown, savedRecord, setTimeScale, waitGameTime, waitShown } from './browser';
 
 const browserOf = useBrowser();
 
@@ -13,40 +13,34 @@ describe('pairs puzzle in Chromium', () => {
     const { page, errors } = await openGame(browserOf(), 'test=1&seed=21');
     await waitMenu(page);
     const coins = (await savedRecord(page))!.coinNum as number;
-    await click(page, 'StartView/startBtn');
-    await waitScreen(page, 'ModelView');
-    await click(page, 'ModelView/modelList/1/selectBtn');
-    await waitScreen(page, 'SupperzzleView');
+    await clickTo(page, 'StartView/startBtn', 'ModelView');
+    await clickTo(page, 'ModelView/modelList/1/selectBtn', 'SupperzzleView');
     await setTimeScale(page, 4);
-    await waitShown(page, 'SupperzzleView/sureOrderBtn', 60000);
-    await click(page, 'SupperzzleView/sureOrderBtn');
-    await waitShown(page, 'SupperzzleView/getGoodsPanel', 30000);
+    await waitShown(page, 'SupperzzleView/sureOrderBtn');
+    await clickToShown(page, 'SupperzzleView/sureOrderBtn', 'SupperzzleView/getGoodsPanel');
 
     // Tap the ready area as a player would until the game is over; taps while it is busy do nothing.
     const area = (await rect(page, 'SupperzzleView/getGoodsPanel'))!;
-    const end = Date.now() + 150000;
+    const end = Date.now() + 400000;
     while (!(await screens(page)).includes('ResultSupperView')) {
       if (Date.now() > end) throw new Error('the puzzle did not end');
       await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
       await page.waitForTimeout(120);
     }
     await setTimeScale(page, 1);
-    await click(page, 'ResultSupperView/giveUpBtn');
-    await waitShown(page, 'ResultSupperView/goOutBtn', 10000);
-    await page.waitForTimeout(800);
+    await clickToShown(page, 'ResultSupperView/giveUpBtn', 'ResultSupperView/goOutBtn');
+    await waitGameTime(page, 800);
     const total = Number((await rect(page, 'ResultSupperView/numClip'))!.text);
     expect(total).toBeGreaterThan(0);
     expect((await rect(page, 'ResultSupperView/getCoinLab'))!.text).toBe(String(total * 3));
-    await click(page, 'ResultSupperView/goOutBtn');
-    await waitScreen(page, 'ModelView');
+    await clickTo(page, 'ResultSupperView/goOutBtn', 'ModelView');
     const save = (await savedRecord(page))!;
     expect(save.coinNum).toBe(coins + total * 3);
     expect(save.getMaxTorNum).toBe(total);
 
     await page.reload();
     await waitMenu(page);
-    await click(page, 'StartView/startBtn');
-    await waitScreen(page, 'ModelView');
+    await clickTo(page, 'StartView/startBtn', 'ModelView');
     await waitShown(page, 'ModelView/modelList/1/maxGetTor');
     expect((await rect(page, 'ModelView/modelList/1/maxGetTor'))!.text).toBe(String(total));
     expect(errors).toEqual([]);

@@ -4,7 +4,6 @@ import {
   useBrowser,
   rect,
   screens,
-  click,
   clickAway,
   clickTo,
   gameState,
@@ -16,6 +15,8 @@ import {
   toLevelList,
   startLevel,
   playToResult,
+  waitGameTime,
+  LONG,
 } from './browser';
 
 const browserOf = useBrowser();
@@ -36,17 +37,17 @@ describe('playing in Chromium with the real mouse', () => {
     await startLevel(page, 0, true);
     const result = await playToResult(page);
     expect(result.isSuc).toBe(true);
-    await waitShown(page, 'ResultView/giveUpBtn', 10000);
+    await waitShown(page, 'ResultView/giveUpBtn');
     await waitUntil(page, 'the pay shown', async () => (await rect(page, 'ResultView/getCoinLab'))?.text !== '');
     expect((await rect(page, 'ResultView/getCoinLab'))?.text).toBe(String(result.won * 20));
     await clickAway(page, 'ResultView/giveUpBtn');
-    await waitScreen(page, 'SelectLevView', 20000);
+    await waitScreen(page, 'SelectLevView');
     const coins = 1000 + result.won * 20;
     expect((await savedRecord(page))?.coinNum).toBe(coins);
 
     await page.reload();
     await waitScreen(page, 'StartView');
-    await waitUntil(page, 'the saved coins on the menu', async () => (await rect(page, 'StartView/ownLab'))?.text === String(coins), 10000);
+    await waitUntil(page, 'the saved coins on the menu', async () => (await rect(page, 'StartView/ownLab'))?.text === String(coins));
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -59,19 +60,18 @@ describe('playing in Chromium with the real mouse', () => {
     await startLevel(page, 0, true);
     const result = await playToResult(page);
     expect(result.isSuc).toBe(false);
-    await waitShown(page, 'ResultView/againBtn', 10000);
+    await waitShown(page, 'ResultView/againBtn');
     await clickAway(page, 'ResultView/againBtn');
-    await waitScreen(page, 'GameView', 60000);
+    await waitScreen(page, 'GameView', 3 * LONG);
     // the replay goes straight to the table: the first turn comes with no intro in between
-    await waitShown(page, 'GameView/btnPai_1', 30000);
+    await waitShown(page, 'GameView/btnPai_1');
     expect(await screens(page)).not.toContain('ShowOpponentView');
 
     // pause mid-match and leave: back to the slap-card list
-    await waitShown(page, 'GameView/stopBtn', 10000);
-    await click(page, 'GameView/stopBtn');
-    await waitScreen(page, 'StopView');
+    await waitShown(page, 'GameView/stopBtn');
+    await clickTo(page, 'GameView/stopBtn', 'StopView');
     await clickAway(page, 'StopView/returnBtn');
-    await waitUntil(page, 'the level list alone', async () => JSON.stringify(await screens(page)) === '["SelectLevView"]', 10000);
+    await waitUntil(page, 'the level list alone', async () => JSON.stringify(await screens(page)) === '["SelectLevView"]');
 
     // the pony-card list: level 8, pause during the first turn, leave
     await clickTo(page, 'SelectLevView/returnBtn', 'ModelView');
@@ -79,13 +79,12 @@ describe('playing in Chromium with the real mouse', () => {
     expect((await gameState(page)).selectGameModel).toBe(4);
     await startLevel(page, 0, true);
     expect((await gameState(page)).selectCardModel).toBe(8);
-    await waitShown(page, 'GameView/btnPai_1', 30000);
-    await click(page, 'GameView/stopBtn');
-    await waitScreen(page, 'StopView');
+    await waitShown(page, 'GameView/btnPai_1');
+    await clickTo(page, 'GameView/stopBtn', 'StopView');
     await clickAway(page, 'StopView/returnBtn');
-    await waitUntil(page, 'the pony list alone', async () => JSON.stringify(await screens(page)) === '["SelectLevView"]', 10000);
+    await waitUntil(page, 'the pony list alone', async () => JSON.stringify(await screens(page)) === '["SelectLevView"]');
     // nothing of the left match comes back
-    await page.waitForTimeout(3000);
+    await waitGameTime(page, 9000);
     expect(await screens(page)).toEqual(['SelectLevView']);
     expect(errors).toEqual([]);
     await page.close();

@@ -1,7 +1,8 @@
-import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { serveDev, type Served } from '../tools/lib/serve.mjs';
+import type { ViteDevServer } from 'vite';
 
-let server: ViteDevServer | null = null;
+let served: Served<ViteDevServer> | null = null;
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -9,19 +10,17 @@ declare module 'vitest' {
   }
 }
 
-/** One dev server for the whole browser suite, on whatever port is free. */
+/**
+ * One dev server for the whole browser suite, on whatever port is free, shared by the files that
+ * run at once: the libraries are bundled up front (vite.config.ts lists them), so no request of
+ * one page makes the server re-bundle under another; no file watching and no live-reload channel,
+ * so a page never reloads in the middle of a test.
+ */
 export async function setup(project: TestProject): Promise<void> {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    // no file watching and no live-reload channel: a page must never reload in the middle of a test
-    server: { port: 0, host: '127.0.0.1', watch: null, hmr: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${(server.httpServer?.address() as any).port}/`;
-  project.provide('gameUrl', url);
+  served = await serveDev({ logLevel: 'warn' });
+  project.provide('gameUrl', served.url);
 }
 
 export async function teardown(): Promise<void> {
-  await server?.close();
+  await served?.close();
 }

@@ -1,26 +1,20 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { serveDev, type Served } from '../tools/lib/serve.mjs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, click, savedRecord, waitScreen, waitUntil } from './browser';
+import { openGame, useBrowser, rect, clickTo, clickUntil, savedRecord, waitGameTime, waitScreen, waitUntil, LONG } from './browser';
 
 const browserOf = useBrowser();
 
 // Its own dev server, dependency cache and no live-reload channel: on a busy machine another dev
 // server re-bundling a shared cache reloads the page in the middle of a test (as the duel test found).
-let server: ViteDevServer | null = null;
+let server: Served<ViteDevServer> | null = null;
 beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    cacheDir: 'node_modules/.vite-settings-e2e',
-    optimizeDeps: { include: ['pixi.js/unsafe-eval'] },
-    server: { port: 0, host: '127.0.0.1', watch: null, hmr: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  process.env.GAME_URL = server.resolvedUrls?.local[0];
-}, 60000);
+  server = await serveDev({ cacheDir: 'node_modules/.vite-settings-e2e', optimizeDeps: { include: ['pixi.js/unsafe-eval'] }, logLevel: 'warn' });
+  process.env.GAME_URL = server.url;
+}, 120000);
 afterAll(async () => {
   await server?.close();
 });
@@ -38,28 +32,35 @@ const text = async (page: Page, path: string) => (await rect(page, path))?.text 
  */
 async function menu(page: Page): Promise<void> {
   try {
-    await waitScreen(page, 'StartView', 60000);
+    await waitScreen(page, 'StartView');
   } catch {
     await page.reload();
-    await waitScreen(page, 'StartView', 60000);
+    await waitScreen(page, 'StartView');
   }
 }
 
 async function openSettings(page: Page): Promise<void> {
   await menu(page);
-  await click(page, 'StartView/settingsBtn');
-  await waitScreen(page, 'SettingsView');
+  await clickTo(page, 'StartView/settingsBtn', 'SettingsView');
 }
+
+/** Clicks a button of the overlay until the page's code box is up. */
+const clickToCodeBox = (page: Page, path: string): Promise<void> =>
+  clickUntil(page, path, 'the code box', async () => (await page.$('#text-dialog textarea')) !== null);
+
+/** Clicks a node until the label at `label` reads `want`. */
+const clickToText = (page: Page, path: string, label: string, want: string): Promise<void> =>
+  clickUntil(page, path, `${label} "${want}"`, async () => (await text(page, label)) === want);
 
 /** The page's code box: its text, then OK or cancel with the real mouse. */
 async function answerCodeBox(page: Page, fill: string | null, button: 'ok' | 'cancel' | 'outside'): Promise<string> {
-  await page.waitForSelector('#text-dialog textarea', { timeout: 10000 });
+  await page.waitForSelector('#text-dialog textarea', { timeout: LONG });
   const shown = await page.inputValue('#text-dialog textarea');
   if (fill !== null) await page.fill('#text-dialog textarea', fill);
   // 'outside': a tap on the dim around the box, which closes it like cancel
   if (button === 'outside') await page.mouse.click(8, 8);
   else await page.click(`#text-dialog button[data-role="${button}"]`);
-  await page.waitForSelector('#text-dialog', { state: 'detached', timeout: 5000 });
+  await page.waitForSelector('#text-dialog', { state: 'detached', timeout: LONG });
   return shown;
 }
 
@@ -73,11 +74,9 @@ describe('settings overlay in Chromium', () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
     await openSettings(page);
     expect([await text(page, 'SettingsView/musicState'), await text(page, 'SettingsView/soundState')]).toEqual(['开', '开']);
-    await click(page, 'SettingsView/musicBtn');
-    await waitUntil(page, 'music off', async () => (await text(page, 'SettingsView/musicState')) === '关');
-    await page.waitForTimeout(500);
-    await click(page, 'SettingsView/soundBtn');
-    await waitUntil(page, 'sound off', async () => (await text(page, 'SettingsView/soundState')) === '关');
+    await clickToText(page, 'SettingsView/musicBtn', 'SettingsView/musicState', '关');
+    await waitGameTime(page, 500);
+    await clickToText(page, 'SettingsView/soundBtn', 'SettingsView/soundState', '关');
     await page.screenshot({ path: shot('off') }).catch(() => {});
 
     await page.reload();
@@ -86,11 +85,22 @@ describe('settings overlay in Chromium', () => {
     expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), SETTINGS_KEY)) ?? 'null')).toEqual({ music: false, sound: false });
     expect(Object.keys((await savedRecord(page)) ?? {})).toEqual(['guideStep', 'coinNum', 'ownCardState', 'getMaxTorNum', 'hasLingQuRerwardState']);
     // and back on
-    await click(page, 'SettingsView/musicBtn');
-    await waitUntil(page, 'music on', async () => (await text(page, 'SettingsView/musicState')) === '开');
+    await clickToText(page, 'SettingsView/musicBtn', 'SettingsView/musicState', '开');
     await page.reload();
     await openSettings(page);
     expect(await text(page, 'SettingsView/musicState')).toBe('开');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('复制 puts the code on the clipboard and says 已复制', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSettings(page);
+    await clickToCodeBox(page, 'SettingsView/exportBtn');
+    const code = await answerCodeBox(page, null, 'ok');
+    await waitUntil(page, 'the copied notice', async () => (await text(page, 'SettingsView/tipLab')) === '已复制', LONG);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -109,7 +119,7 @@ describe('settings overlay in Chromium', () => {
     await page.reload();
     await openSettings(page);
     expect(await text(page, 'StartView/ownLab')).toBe('4321');
-    await click(page, 'SettingsView/exportBtn');
+    await clickToCodeBox(page, 'SettingsView/exportBtn');
     const code = await answerCodeBox(page, null, 'outside');
     expect(code).toMatch(/^PK1-/);
     expect(await text(page, 'SettingsView/codeLab')).toBe(code);
@@ -124,29 +134,27 @@ describe('settings overlay in Chromium', () => {
     // a damaged code: refused, nothing changed
     const before = await savedRecord(p2);
     const damaged = code.slice(0, -3) + (code.endsWith('ZZZ') ? 'AAA' : 'ZZZ');
-    await click(p2, 'SettingsView/importBtn');
+    await clickToCodeBox(p2, 'SettingsView/importBtn');
     await answerCodeBox(p2, damaged, 'ok');
     await waitUntil(p2, 'the refusal', async () => (await text(p2, 'SettingsView/tipLab')) === '存档码无效，进度没有任何改变');
     expect((await rect(p2, 'SettingsView/confirmPanel'))?.visible).toBe(false);
     expect(await savedRecord(p2)).toEqual(before);
 
     // the good one, typed in lower case
-    await p2.waitForTimeout(500);
-    await click(p2, 'SettingsView/importBtn');
+    await waitGameTime(p2, 500);
+    await clickToCodeBox(p2, 'SettingsView/importBtn');
     await answerCodeBox(p2, code.toLowerCase(), 'ok');
     await waitUntil(p2, 'the confirmation', async () => !!(await rect(p2, 'SettingsView/confirmPanel'))?.visible);
     expect(await text(p2, 'SettingsView/confirmInfo')).toBe('金币 4321 · 卡牌 17/71');
     await p2.screenshot({ path: shot('confirm') }).catch(() => {});
     expect(await savedRecord(p2)).toEqual(before);
-    await click(p2, 'SettingsView/yesBtn');
-    await waitUntil(p2, 'the restore', async () => (await text(p2, 'SettingsView/tipLab')) === '存档已恢复');
+    await clickToText(p2, 'SettingsView/yesBtn', 'SettingsView/tipLab', '存档已恢复');
     expect(await savedRecord(p2)).toEqual(mine);
     expect(await text(p2, 'StartView/ownLab')).toBe('4321');
-    await click(p2, 'SettingsView/closeBtn');
-    await waitUntil(p2, 'the overlay closed', async () => !(await rect(p2, 'SettingsView/UIPanel'))?.visible);
+    await clickUntil(p2, 'SettingsView/closeBtn', 'the overlay closed', async () => !(await rect(p2, 'SettingsView/UIPanel'))?.visible);
 
     await p2.reload();
-    await waitScreen(p2, 'StartView', 60000);
+    await waitScreen(p2, 'StartView');
     await waitUntil(p2, 'the coins', async () => (await text(p2, 'StartView/ownLab')) === '4321');
     expect(await savedRecord(p2)).toEqual(mine);
     expect([...errors, ...other.errors]).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, screens, click, waitScreens } from './browser';
+import { openGame, useBrowser, rect, screens, click, clickToScreens, clickUntil, waitScreens, LONG } from './browser';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 
 const browserOf = useBrowser();
@@ -9,7 +9,7 @@ const SAVE_KEY = 'DataSave_PaiKa';
 const CARD = 8;
 
 async function waitShown(page: Page, path: string, shown = true): Promise<void> {
-  await page.waitForFunction(([p, s]) => !!(window as any).__game?.node(p)?.visible === s, [path, shown] as const, { timeout: 15000 });
+  await page.waitForFunction(([p, s]) => !!(window as any).__game?.node(p)?.visible === s, [path, shown] as const, { timeout: LONG });
 }
 
 const save = (page: Page) => page.evaluate(() => (window as any).__game.save() as { coinNum: number; ownCardState: number[] });
@@ -17,7 +17,7 @@ const save = (page: Page) => page.evaluate(() => (window as any).__game.save() a
 describe('shop in Chromium', () => {
   it('buys an SP card with real clicks; after a reload it is owned in the shop and opens in the collection', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
-    await waitScreens(page, ['StartView'], 60000);
+    await waitScreens(page, ['StartView']);
     // a player with enough coins for the 1000-coin card, laid down before the game reads it
     // (once: the later reload must find what the purchase saved)
     await page.addInitScript((key) => {
@@ -27,46 +27,39 @@ describe('shop in Chromium', () => {
       localStorage.setItem(key, JSON.stringify({ guideStep: 1, coinNum: 1500, ownCardState: flags, getMaxTorNum: 0, hasLingQuRerwardState: [0, 0, 0, 0, 0] }));
     }, SAVE_KEY);
     await page.reload();
-    await waitScreens(page, ['StartView'], 60000);
+    await waitScreens(page, ['StartView']);
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('1500');
 
-    await click(page, 'StartView/shopBtn');
-    await waitScreens(page, ['StartView', 'ShopView'], 60000);
+    await clickToScreens(page, 'StartView/shopBtn', ['StartView', 'ShopView']);
     await click(page, 'ShopView/rightCardBtn');
-    await page.waitForFunction(() => (window as any).__game.node('ShopView/needCoinLab')?.text === '1000', null, { timeout: 10000 });
-    await click(page, 'ShopView/buyBtn');
-    await waitScreens(page, ['StartView', 'ShopView', 'GetCardView'], 60000);
+    await page.waitForFunction(() => (window as any).__game.node('ShopView/needCoinLab')?.text === '1000', null, { timeout: LONG });
+    await clickToScreens(page, 'ShopView/buyBtn', ['StartView', 'ShopView', 'GetCardView']);
     expect(await save(page)).toMatchObject({ coinNum: 500 });
     expect((await save(page)).ownCardState[CARD]).toBe(1);
     // the menu beneath already shows what is left
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('500');
-    await click(page, 'GetCardView/closePanel');
-    await waitScreens(page, ['StartView', 'ShopView'], 60000);
+    await clickToScreens(page, 'GetCardView/closePanel', ['StartView', 'ShopView']);
     await waitShown(page, 'ShopView/hasOwnBtn');
     expect((await rect(page, 'ShopView/buyBtn'))?.visible).toBe(false);
 
     await page.reload();
-    await waitScreens(page, ['StartView'], 60000);
+    await waitScreens(page, ['StartView']);
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('500');
-    await click(page, 'StartView/shopBtn');
-    await waitScreens(page, ['StartView', 'ShopView'], 60000);
+    await clickToScreens(page, 'StartView/shopBtn', ['StartView', 'ShopView']);
     // the first card is not owned; the bought one is
     expect((await rect(page, 'ShopView/buyBtn'))?.visible).toBe(true);
     await click(page, 'ShopView/rightCardBtn');
     await waitShown(page, 'ShopView/hasOwnBtn');
     expect((await rect(page, 'ShopView/buyBtn'))?.visible).toBe(false);
-    await click(page, 'ShopView/closeViewBtn');
-    await waitScreens(page, ['StartView'], 60000);
+    await clickToScreens(page, 'ShopView/closeViewBtn', ['StartView']);
 
-    await click(page, 'StartView/cardBtn');
-    await waitScreens(page, ['StartView', 'CardsView'], 60000);
+    await clickToScreens(page, 'StartView/cardBtn', ['StartView', 'CardsView']);
     await click(page, 'CardsView/btn_SP');
     // the SP tab lists the shop's cards in shop order: the bought card is the second
     await waitShown(page, 'CardsView/cardList/1/clickBtn');
     expect((await rect(page, 'CardsView/cardList/1/cardBack'))?.visible).toBe(false);
     expect((await rect(page, 'CardsView/cardList/0/cardBack'))?.visible).toBe(true);
-    await click(page, 'CardsView/cardList/1/clickBtn');
-    await waitShown(page, 'CardsView/showCardInfo');
+    await clickUntil(page, 'CardsView/cardList/1/clickBtn', 'the card details', async () => !!(await rect(page, 'CardsView/showCardInfo'))?.visible);
     const name = await page.evaluate(() => (window as any).__game.node('CardsView/cardName')?.text);
     expect(name).toBe(BaseDataSet.allCardData[CARD].cardName);
     expect(await screens(page)).toEqual(['StartView', 'CardsView']);

@@ -400,7 +400,10 @@ describe('tier reward', () => {
     const first = await launch({ owned: poolCards(1) });
     await openBook(first);
     await press(first, 'StartView/rewardBao');
-    const stored = { [SAVE_KEY]: first.storage.getItem(SAVE_KEY)! };
+    // The reward pack was opened in between: the record without the opening it owed.
+    const rec = JSON.parse(first.storage.getItem(SAVE_KEY)!);
+    delete rec.owedPacks;
+    const stored = { [SAVE_KEY]: JSON.stringify(rec) };
     first.dispose();
     game = null;
 

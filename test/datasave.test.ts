@@ -1,13 +1,15 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { Engine, setEngine, FRAME_MS, MemoryStore, type KeyValueStore } from '../src/engine';
 import { HeadlessPlatform } from '../src/engine/platform/HeadlessPlatform';
-import { DataSave, SAVE_KEY, SAVE_BACKUP_KEY, SAVE_KEYS, SAVE_RETRY_MS, defaultRecord, type SaveRecord } from '../src/scripts/manager/DataSave';
+import { DataSave, COIN_MAX, codeToRecord, SAVE_TEXT, SAVE_KEY, type ProgressChange, SAVE_BACKUP_KEY, SAVE_KEYS, SAVE_RETRY_MS, defaultRecord, type SaveRecord } from '../src/scripts/manager/DataSave';
 import { ListenerManager } from '../src/scripts/manager/ListenerManager';
 import { ListenerType } from '../src/scripts/manager/ListenerType';
 import { Gold } from '../src/scripts/manager/Gold';
-import { Box } from '../src/engine';
+import { Box, type Label } from '../src/engine';
 import { resetSingletons } from '../src/engine';
 import { PUBLIC } from './helpers';
+import { exportCode } from '../src/scripts/manager/SaveCode';
+import { PENDING_PACK_KEY, writePendingText } from '../src/scripts/manager/PendingPack';
 
 /** An engine on a stepped clock over the given store, with every singleton fresh. */
 function engineWith(store: KeyValueStore) {
@@ -141,7 +143,120 @@ const DAMAGE: Array<[string, string, (r: any) => void, string]> = [
     'hasLingQuRerwardState',
   ],
   ['unknown extra key', with_((r) => (r.cheat = 1)), (r) => expect(Object.keys(r)).toEqual([...SAVE_KEYS]), 'unknown keys dropped: cheat'],
+  // Coins the label can show and purchases keep following: a hand-edited 1e308 or 2^53 is cut to the bound.
+  ['coins of 1e308', with_((r) => (r.coinNum = 1e308)), (r) => expect(r.coinNum).toBe(COIN_MAX), 'coinNum 1e+308 -> 999999999'],
+  ['coins past 2^53', with_((r) => (r.coinNum = 2 ** 53 + 2)), (r) => expect(r.coinNum).toBe(COIN_MAX), `-> ${COIN_MAX}`],
+  ['coins one above the bound', with_((r) => (r.coinNum = COIN_MAX + 1)), (r) => expect(r.coinNum).toBe(COIN_MAX), `-> ${COIN_MAX}`],
+  [
+    'owed openings that are not a list',
+    with_((r) => (r.owedPacks = { kind: 'box' })),
+    (r) => expect(r.owedPacks).toBeUndefined(),
+    'owedPacks not a list',
+  ],
+  [
+    'owed openings with a damaged entry: dropped whole',
+    with_((r) => (r.owedPacks = [{ id: 1, kind: 'box', torn: 0 }, { id: 2, kind: 'box', torn: 2 }])),
+    (r) => expect(r.owedPacks).toBeUndefined(),
+    'owedPacks dropped',
+  ],
 ];
+
+describe('the bounds of the coins', () => {
+  it.each([
+    ['just below the bound', COIN_MAX - 1],
+    ['at the bound', COIN_MAX],
+  ])('a record with coins %s is read as it is', (_what, coins) => {
+    const store = new MemoryStore({ [SAVE_KEY]: JSON.stringify({ ...defaultRecord(), coinNum: coins }) });
+    const { engine } = engineWith(store);
+    DataSave.getInstance().readSaveData();
+    expect(DataSave.getInstance().getCoinNum()).toBe(coins);
+    expect(engine.log.has('repaired')).toBe(false);
+  });
+
+  it.each<[string, ProgressChange, boolean, number]>([
+    ['a credit that passes the bound stops at it', { coins: 5 }, true, COIN_MAX],
+    ['a debit of every coin', { coins: -(COIN_MAX - 2) }, true, 0],
+    ['a debit of one coin more than there is', { coins: -(COIN_MAX - 1) }, false, COIN_MAX - 2],
+    ['a fractional amount', { coins: 0.5 }, false, COIN_MAX - 2],
+    ['a card outside the catalogue, with coins', { coins: 10, cards: [71] }, false, COIN_MAX - 2],
+    ['a tier outside the album', { claims: [5] }, false, COIN_MAX - 2],
+  ])('%s', (_what, change, taken, coins) => {
+    const store = new MemoryStore({ [SAVE_KEY]: JSON.stringify({ ...defaultRecord(), coinNum: COIN_MAX - 2 }) });
+    engineWith(store);
+    const ds = DataSave.getInstance();
+    ds.readSaveData();
+    const before = store.getItem(SAVE_KEY);
+    expect(ds.commit(change)).toBe(taken);
+    expect(ds.getCoinNum()).toBe(coins);
+    expect(stored(store).coinNum).toBe(coins);
+    if (!taken) expect(store.getItem(SAVE_KEY)).toBe(before);
+  });
+
+  it('the export gives a code only when it brings back exactly the record', () => {
+    engineWith(new MemoryStore());
+    const top = { ...defaultRecord(), coinNum: COIN_MAX };
+    const code = exportCode(top);
+    expect(code).not.toBeNull();
+    expect(codeToRecord(code).record).toEqual(top);
+    // Beyond what a code carries: no code, rather than one that restores something else.
+    expect(exportCode({ ...defaultRecord(), guideStep: 2 ** 50 })).toBeNull();
+  });
+});
+
+describe('one change, one write', () => {
+  it('coins, cards, a claim and an owed opening together are one write, announced once with the change', () => {
+    const store = new UnreadableStore({ [SAVE_KEY]: recordText({ coinNum: 500 }) });
+    store.readable = true;
+    engineWith(store);
+    const ds = DataSave.getInstance();
+    ds.readSaveData();
+    const heard: ProgressChange[] = [];
+    ListenerManager.getInstance().register(ListenerType.PROGRESSCHANGED, store, (c: ProgressChange) => heard.push(c));
+    const writes = store.writes;
+    const change: ProgressChange = { coins: -300, cards: [40, 41], claims: [2], owe: { kind: 'box' } };
+    expect(ds.commit(change)).toBe(true);
+    expect(store.writes - writes).toBe(1);
+    expect(heard).toEqual([change]);
+    const r = stored(store);
+    expect([r.coinNum, r.ownCardState[40], r.ownCardState[41], r.hasLingQuRerwardState[2]]).toEqual([200, 1, 1, 1]);
+    expect(r.owedPacks).toEqual([{ id: 1, kind: 'box', torn: 0 }]);
+    // and the opening's progress, then its end, are one write each
+    const box = ds.owedOf('box')!;
+    expect(ds.commit({ coins: 4, opening: { id: box.id, next: { ...box, torn: 1, grades: [1, 1, 2], cards: [5, 6, 7, 8], sold: [0, 0, 0, 4] } } })).toBe(true);
+    expect(ds.commit({ opening: { id: box.id, next: null } })).toBe(true);
+    expect(store.writes - writes).toBe(3);
+    expect(Object.keys(stored(store))).toEqual([...SAVE_KEYS]);
+    // an opening cannot go back
+    expect(ds.commit({ owe: { kind: 'premium' } })).toBe(true);
+    const p = ds.owedOf('premium')!;
+    expect(ds.commit({ opening: { id: p.id, next: { ...p, torn: -1 } } })).toBe(false);
+  });
+});
+
+describe('owed openings kept under the old key', () => {
+  const legacy = writePendingText([{ kind: 'box' }, { kind: 'reward', tier: 2 }]);
+
+  it('are moved into the record once, and the old key goes only after the record holding them is written', () => {
+    const store = new RefusingStore();
+    store.data.set(SAVE_KEY, recordText({ coinNum: 700 }));
+    store.data.set(PENDING_PACK_KEY, legacy);
+    engineWith(store);
+    DataSave.getInstance().readSaveData();
+    // storage refused the record: the old key stays, nothing is lost
+    expect(store.getItem(PENDING_PACK_KEY)).toBe(legacy);
+    expect(DataSave.getInstance().owed.map((o) => o.kind)).toEqual(['box', 'reward']);
+
+    store.full = false;
+    engineWith(store);
+    DataSave.getInstance().readSaveData();
+    expect(store.getItem(PENDING_PACK_KEY)).toBeNull();
+    expect(stored(store).owedPacks).toEqual([
+      { id: 1, kind: 'box', torn: 0 },
+      { id: 2, kind: 'reward', torn: 0, tier: 2 },
+    ]);
+    expect(stored(store).coinNum).toBe(700);
+  });
+});
 
 describe('damaged save records are repaired on read', () => {
   it.each(DAMAGE)('%s', (_name, text, check, logWord) => {
@@ -286,6 +401,8 @@ describe('a first read of storage that throws', () => {
     ds.readSaveData();
     expect(ds.getCoinNum()).toBe(1000);
     ds.updateCoinNum(20);
+    // Every change is announced; the one that finds storage readable is announced once.
+    told = 0;
     store.readable = true;
     ds.updateCoinNum(30);
     expect(stored(store).coinNum).toBe(5050);
@@ -294,25 +411,32 @@ describe('a first read of storage that throws', () => {
     const writes = store.writes;
     frames(Math.ceil((3 * SAVE_RETRY_MS) / FRAME_MS));
     expect(store.writes).toBe(writes);
-    expect(engine.log.has('laid over it from this run: coins +50')).toBe(true);
+    // The change made while unread is laid over; the one that found storage readable goes on top.
+    expect(engine.log.has('laid over it from this run: coins +20')).toBe(true);
   });
 });
 
 describe('storage that fails', () => {
-  it('a refused write keeps the game on memory and the next change writes everything', () => {
+  it('a refused write changes nothing, tells the player, and the next change writes as usual', () => {
     const store = new RefusingStore();
     const { engine } = engineWith(store);
     const ds = DataSave.getInstance();
     ds.readSaveData();
-    ds.updateCoinNum(-300);
+    let told = 0;
+    ListenerManager.getInstance().register(ListenerType.PROGRESSCHANGED, store, () => told++);
+    expect(ds.updateCoinNum(-300)).toBe(false);
     expect(store.getItem(SAVE_KEY)).toBeNull();
-    expect(ds.getCoinNum()).toBe(700);
+    // Nothing taken in memory either: what the player sees is what a restart would find.
+    expect(ds.getCoinNum()).toBe(1000);
+    expect(told).toBe(0);
     expect(engine.log.has('progress not saved')).toBe(true);
+    expect((engine.stage.getChildByName('MyHint') as Label | null)?.text).toBe(SAVE_TEXT.notSaved);
     store.full = false;
-    ds.updateCardState(10);
+    expect(ds.commit({ coins: -300, cards: [10] })).toBe(true);
     const rec = stored(store);
     expect(rec.coinNum).toBe(700);
     expect(rec.ownCardState[10]).toBe(1);
+    expect(told).toBe(1);
   });
 
   it('a store that cannot even be read is left untouched: the run plays from memory', () => {

@@ -5,7 +5,7 @@ import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
 import { SimHost } from '../src/engine/host/SimHost';
 import { Random, Timeline, type Image, type Label } from '../src/engine';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
-import { cardBackOf, drawDistinct, drawGlows, drawOne, payAndDraw, type DrawLedger } from '../src/scripts/data/DrawRules';
+import { cardBackOf, drawDistinct, drawGlows, drawOne, planDraw } from '../src/scripts/data/DrawRules';
 import { DRAW_ONE_PRICE } from '../src/scripts/data/Economy';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
 import { DataSave } from '../src/scripts/manager/DataSave';
@@ -81,37 +81,21 @@ describe('draw rules', () => {
     expect(cardBackOf(card)).toBe(`res/viewImage/Cards/${back}.jpg`);
   });
 
-  /** A ledger that logs every write in order. */
-  function ledger(coins: number): DrawLedger & { log: string[]; coins: number } {
-    const l = {
-      log: [] as string[],
-      coins,
-      getCoinNum: () => l.coins,
-      updateCoinNum: (a: number) => {
-        l.coins += a;
-        l.log.push(`coins ${a}`);
-      },
-      updateCardState: (i: number) => void l.log.push(`card ${i}`),
-    };
-    return l;
-  }
-
   it.each([
     { what: 'exactly the price', coins: 100, count: 1, price: DRAW_ONE_PRICE, paid: true, left: 0 },
     { what: 'one coin short', coins: 99, count: 1, price: DRAW_ONE_PRICE, paid: false, left: 99 },
     { what: 'a watched video, ten cards', coins: 5, count: 10, price: 0, paid: true, left: 5 },
     { what: 'a broken price', coins: 500, count: 1, price: Number.NaN, paid: false, left: 500 },
-  ])('pay and draw in one step: $what', ({ coins, count, price, paid, left }) => {
-    const l = ledger(coins);
-    const cards = payAndDraw(l, count, price, () => 0.25);
-    expect(l.coins).toBe(left);
+  ])('pay and draw as one change: $what', ({ coins, count, price, paid, left }) => {
+    const plan = planDraw(coins, count, price, () => 0.25);
     if (!paid) {
-      expect(cards).toBeNull();
-      expect(l.log).toEqual([]);
+      expect(plan).toBeNull();
       return;
     }
-    expect(cards).toHaveLength(count);
-    expect(l.log).toEqual([...(price > 0 ? [`coins ${-price}`] : []), ...cards!.map((c) => `card ${c}`)]);
+    expect(plan!.cards).toHaveLength(count);
+    // The price and every card in the one change the save writes.
+    expect(plan!.change).toEqual({ ...(price > 0 ? { coins: -price } : {}), cards: plan!.cards });
+    expect(coins + (plan!.change.coins ?? 0)).toBe(left);
   });
 });
 
@@ -224,7 +208,12 @@ describe('card draw screen', () => {
       expect(shown(g, `DrawCardView/cardBg_${k + 1}`), `glow ${k}`).toBe(drawGlows(c));
     });
     expect(shown(g, 'DrawCardView/cardBox')).toBe(false);
+    // After the show the ten cards wait side by side until a tap; only then is the screen Idle.
     await g.advance(SHOW_TIME + 50);
+    expect(view().summary.shown.map((c) => c.card)).toEqual(cards);
+    await g.advance(2000);
+    expect(view().isCanDrawCard).toBe(false);
+    await g.tap('DrawCardView/drawSummary');
     expectIdle(g);
   });
 
@@ -367,7 +356,7 @@ describe('card-got panel', () => {
 
   it.each([undefined, -1, 71, 2.5, '8'])('a bad card index (%s) closes the panel with a diagnostic line, no crash', async (bad) => {
     const g = await boot();
-    vm().showView('GetCardView', 7, null, bad);
+    vm().showView('GetCardView', 7, null, bad as number);
     await g.advance(100);
     expect(g.screens().includes('GetCardView')).toBe(false);
     expect(g.errors()).toEqual([]);

@@ -477,3 +477,59 @@ describe('the result', () => {
     expect(fv.cardIndex_E).toBe(11);
   });
 });
+
+describe('the intro and the rounds, as they look', () => {
+  const FRAME = 1000 / 60;
+
+  it('the intro holds the VS for 3 s once it has landed, then the rounds open', async () => {
+    const g = await launch();
+    await openLobby(g);
+    for (const s of [1, 2, 3]) await pick(g, s, s - 1);
+    await g.tap('CardFightView/startFightBtn');
+    await g.runUntil(() => g.screens().includes('TransFightView'), START_TO_INTRO + 200);
+    const vs = g.node('TransFightView/vs')!;
+    await g.runUntil(() => vs.visible && vs.scaleX === 1, 5000);
+    const landed = g.engine.timer.currTimer;
+    await g.runUntil(() => g.screens().includes('FightCardsView'), 8000);
+    const held = g.engine.timer.currTimer - landed;
+    expect(held).toBeGreaterThanOrEqual(3000 - 2 * FRAME);
+    expect(held).toBeLessThanOrEqual(3000 + 2 * FRAME);
+  });
+
+  it('each round\'s banner shows its own number, and each attack effect stands on its attacker\'s side', async () => {
+    const g = await launch({ storage: storageOwning(EXTRA) });
+    await openLobby(g);
+    await pickAll(g, [2, 1, 0]);
+    await g.tap('CardFightView/startFightBtn');
+    await g.runUntil(() => g.screens().includes('FightCardsView'), 10000);
+    const view = vm().getViewScript<FightCardsView>('FightCardsView')!;
+    // where the three effects stand: for the player's attack (turned upside down) and the opponent's
+    const PLACES: Record<string, { P: [number, number]; E: [number, number] }> = {
+      fireParent: { P: [-681, 617], E: [-681, -586] },
+      knifeParent: { P: [-512, 677], E: [-512, -613] },
+      leiJiParent: { P: [-314, 564], E: [-314, -611] },
+    };
+    const banners: string[] = [];
+    const effects = new Map<string, { who: 'P' | 'E'; group: string; at: [number, number]; scaleY: number }>();
+    const banner = g.node('FightCardsView/roundTimes')!;
+    await g.runUntil(() => {
+      const pic = (g.node('FightCardsView/roundLab') as Image).skin;
+      if (banner.displayedInStage && banners.at(-1) !== pic) banners.push(pic);
+      for (const group of Object.keys(PLACES)) {
+        const n = g.node(`FightCardsView/${group}`)!;
+        if (!n.displayedInStage || view.currentAttackRole === 0) continue;
+        const who = view.currentAttackRole === 1 ? 'P' : 'E';
+        effects.set(`${view.roundRecord}:${who}`, { who, group, at: [n.x, n.y], scaleY: n.scaleY });
+      }
+      return g.screens().includes('FightResultView');
+    }, 60000);
+    expect(banners.map((p) => p.replace(/^.*\//, ''))).toEqual(['1.png', '2.png', '3.png']);
+    // every round has an attack by each side (the 3–0 duel is played to its end)
+    expect([...effects.values()].filter((e) => e.who === 'P')).toHaveLength(3);
+    expect([...effects.values()].filter((e) => e.who === 'E').length).toBeGreaterThan(0);
+    for (const e of effects.values()) {
+      expect({ group: e.group, who: e.who, at: e.at }).toEqual({ group: e.group, who: e.who, at: PLACES[e.group][e.who] });
+      expect(e.scaleY).toBe(e.who === 'P' ? -1 : 1);
+    }
+  });
+});

@@ -248,6 +248,17 @@ describe('prefabs', () => {
     expect(lines.filter((l) => l.includes('ignored'))).toHaveLength(2);
   });
 
+  it.each([
+    ['dim', 'dim', 0],
+    ['opaque', 'opaque', 0],
+    ['half', '', 1],
+    [3, '', 1],
+  ])('a screen root saying it covers the 3D world with %s covers it with "%s" (%i diagnostic lines)', (given, want, diagnosed) => {
+    const root = Prefab.parse({ type: 'Box', name: 'Overlay', props: { cover: given } }, 'overlay.json', diag)!.create();
+    expect(root.cover).toBe(want);
+    expect(lines.filter((l) => l.includes('property "cover"'))).toHaveLength(diagnosed);
+  });
+
   it('timeline animations play to their end values and fire complete, looping or not', () => {
     const root = Prefab.parse(
       {

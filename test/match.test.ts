@@ -66,10 +66,10 @@ async function boot(level: number, seed = 7): Promise<{ h: HeadlessGame; game: G
   bus.register(ListenerType.SHOWSTOPBTN, obs, () => log.stopBtn++);
   const vm = ViewManager.getInstance();
   const show = vm.showView.bind(vm);
-  vi.spyOn(vm, 'showView').mockImplementation((name, z, cb, ...args) => {
+  vi.spyOn(vm, 'showView').mockImplementation(((name, z, cb, ...args) => {
     if (name === 'ResultView') log.results.push({ isSuc: GameUtils.isSuc, at: g.engine.timer.currTimer });
     else show(name, z, cb, ...args);
-  });
+  }) as typeof show);
   return { h: g, game, log };
 }
 

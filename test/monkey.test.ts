@@ -1,6 +1,9 @@
 // A careless player on every screen: 20,000 seeded random taps, drags, swipes and waits per seed.
 // A failure names its seed and event index; replay it with the trail of the last events:
 //   MONKEY_REPLAY=<seed>:<index> npx vitest run test/monkey.test.ts
+// The quick loop (TEST_QUICK=1, `npm run test:quick`) plays each seed's first 2,000 events only:
+// enough to catch a fault on the early screens, too few to reach every screen, so the reach checks
+// are left to the full runs.
 import { describe, it, expect, afterEach } from 'vitest';
 import { runMonkey, recordProblem, replayHint, type MonkeyHost, type MonkeyReport } from '../src/testing/monkey';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
@@ -10,7 +13,8 @@ import { Game } from '../src/scripts/game/Game';
 import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
 
-const EVENTS = 20000;
+const QUICK = process.env.TEST_QUICK === '1';
+const EVENTS = QUICK ? 2000 : 20000;
 const RUNS: Array<[number, MonkeyHost, 'new' | 'rich']> = [
   [1, 'none', 'new'],
   [2, 'sim', 'new'],
@@ -48,11 +52,12 @@ describe.runIf(!replay)('monkey', () => {
     Object.keys(r.screens).forEach((s) => reachedAll.add(s));
     expect(verdict(r)).toBe('ok');
     expect(r.events).toBe(EVENTS);
+    if (QUICK) return;
     expect(MUST_REACH.filter((s) => !(s in r.screens))).toEqual([]);
     if (host !== 'none') expect(Object.keys(r.videos).sort()).toEqual(['200', '201', '202']);
   });
 
-  it('between them the runs reach every screen of the game', () => {
+  it.skipIf(QUICK)('between them the runs reach every screen of the game', () => {
     const all = [
       'StartView', 'StartView:album', 'ModelView', 'SelectLevView', 'LoadingView', 'GameView', 'ShowOpponentView', 'StopView',
       'ResultView', 'CardFightView', 'SelectCardsView', 'TransFightView', 'FightCardsView', 'FightResultView', 'SupperzzleView',
@@ -108,7 +113,7 @@ describe('what the monkey checks', () => {
       const pay = save.updateCoinNum.bind(save);
       save.updateCoinNum = (n: number) => {
         save.ownCardState[0] = 0;
-        pay(n);
+        return pay(n);
       };
     };
     const first = await runMonkey({ seed: 4, events: 3000, prepare: sabotage });

@@ -3,7 +3,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
 import { SimHost, type VideoCode } from '../src/engine/host/SimHost';
-import { Random, type Label, type Image } from '../src/engine';
+import { Random, type Label, type Image, type Node } from '../src/engine';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
 import { DataSave } from '../src/scripts/manager/DataSave';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
@@ -491,5 +491,94 @@ describe('bad input', () => {
     // (the tap lands on whatever the menu has there; the pack screen is not part of it)
     expect(saved(g).coinNum).toBe(coins);
     expect(g.screens()).not.toContain(V);
+  });
+});
+
+describe('the reveal reads by rarity', () => {
+  const plays = (g: HeadlessGame, name: string) => g.platform.sound.plays.filter((p) => new RegExp(`^music/${name}\\.\\w+$`).test(p.url)).length;
+  const flash = (g: HeadlessGame) => g.node(`${V}/step_3`)!.children.find((n) => n.name === 'revealFlash') ?? null;
+
+  it('each uncovered card gets its tier’s rays; SSR, UR and SP flash in their colour with their own sound, NR and SR do not', async () => {
+    // box grades 5, 1, 1; pack 1: NR, SSR, UR, SP (grade-5 bands 0.1 / 0.3 / 0.6 / 0.85)
+    const rnd = numbers(0.995, 0.1, 0.1, 0.05, 0.5, 0.5, 0.5, 0.8, 0.5, 0.9, 0.5);
+    const g = await launch(1000);
+    const v = await openBox(g, rnd);
+    await g.tap(`${V}/cardBao_1`);
+    await tearOpen(g, v);
+    const tiers = v.randomFourCardsDataIndex.map((c) => BaseDataSet.allCardData[c].cardLev);
+    expect(tiers).toEqual([1, 3, 4, 5]);
+    const sounds = { 3: 'revealSSR', 4: 'revealUR', 5: 'revealSP' } as Record<number, string>;
+    for (let slot = 0; slot < 4; slot++) {
+      const tier = tiers[slot];
+      if (slot > 0) {
+        await drag(g, [30]);
+        // uncovered when the card above has flown off
+        await g.runUntil(() => (g.node(`${V}/light`) as Image).skin.endsWith(`light_${tier}.png`), 1000);
+      }
+      expect((g.node(`${V}/light`) as Image).skin).toMatch(new RegExp(`light_${tier}\\.png$`));
+      if (tier >= 3) {
+        expect((flash(g) as Image).skin).toMatch(new RegExp(`flash_${tier}\\.png$`));
+        expect(plays(g, sounds[tier])).toBe(1);
+      } else {
+        expect(flash(g)).toBeNull();
+        expect(plays(g, 'reveal\\w+')).toBe(0);
+      }
+      await g.advance(350);
+    }
+  });
+
+  it('the wrapper opens with the finger before the tear and springs back when let go short; the tear still needs more than 20 px', async () => {
+    const g = await launch(1000);
+    const v = await openBox(g);
+    await g.tap(`${V}/cardBao_2`);
+    await g.runUntil(() => v.phase === 'closed', 3000);
+    const strip = g.node(`${V}/cardKou`)!;
+    const area = g.node(`${V}/chaiTouch`)!;
+    const c = area.localToGlobal({ x: area.width / 2, y: area.height / 2 });
+    const st = g.engine.stage;
+    st.pointerDown(c.x, c.y);
+    await g.advance(17);
+    const xs: number[] = [];
+    for (const dx of [5, 10, 20]) {
+      st.pointerMove(c.x + dx, c.y);
+      await g.advance(17);
+      xs.push(strip.x);
+    }
+    expect(xs[0]).toBeGreaterThan(161);
+    expect(xs[1]).toBeGreaterThan(xs[0]);
+    expect(xs[2]).toBeGreaterThan(xs[1]);
+    expect(strip.rotation).toBeGreaterThan(0);
+    expect(v.phase).toBe('closed');
+    st.pointerUp(c.x + 20, c.y);
+    await g.advance(400);
+    expect([strip.x, strip.y, strip.rotation]).toEqual([161, -77, 0]);
+    expect(v.phase).toBe('closed');
+    await drag(g, [21]);
+    expect(v.phase).toBe('tearing');
+  });
+
+  it('the card-stage hint is the same styled pill as the tear hint, its finger clear of the sale plate', async () => {
+    const g = await launch(1000);
+    const v = await openBox(g);
+    await g.tap(`${V}/cardBao_2`);
+    await g.runUntil(() => v.phase === 'closed', 3000);
+    expect((g.node(`${V}/tipsTouch`) as Image).skin).toMatch(/newDrawCardView\/chai\.png$/);
+    await tearOpen(g, v);
+    expect((g.node(`${V}/tipsTouch`) as Image).skin).toMatch(/newDrawCardView\/shou\.png$/);
+    expect(g.node(`${V}/tipsLab`)!.displayedInStage).toBe(false);
+    // the finger's box does not meet any card's sale plate
+    const box = (n: Node) => {
+      const a = n.localToGlobal({ x: 0, y: 0 });
+      const b = n.localToGlobal({ x: n.width, y: n.height });
+      return { l: Math.min(a.x, b.x), r: Math.max(a.x, b.x), t: Math.min(a.y, b.y), b: Math.max(a.y, b.y) };
+    };
+    // all along the finger's sweep
+    const plate = g.node(`${V}/card_1`)!.getChildByName('sellGold')!;
+    for (let t = 0; t < 1300; t += 100) {
+      const f = box(g.node(`${V}/finger`)!);
+      const p = box(plate);
+      expect(f.l < p.r && p.l < f.r && f.t < p.b && p.t < f.b, `finger on the plate at ${t} ms`).toBe(false);
+      await g.advance(100);
+    }
   });
 });

@@ -12,7 +12,6 @@ import {
   rollCard,
   rollPack,
   sellText,
-  type CardLedger,
 } from '../src/scripts/data/PackRules';
 import { Random } from '../src/engine';
 
@@ -28,24 +27,16 @@ function seq(...rs: number[]): () => number {
   };
 }
 
-/** A save record's card part in memory, counting its writes. */
-function ledger(owned: number[] = [], coins = 0): CardLedger & { flags: number[]; coins: number; writes: number } {
-  const flags = Array.from({ length: CARDS }, (_, i) => (owned.includes(i) ? 1 : 0));
-  const l = {
-    flags,
-    coins,
-    writes: 0,
-    getCardState: () => flags,
-    updateCardState(i: number) {
-      flags[i] = 1;
-      l.writes++;
-    },
-    updateCoinNum(n: number) {
-      l.coins += n;
-      l.writes++;
-    },
-  };
-  return l;
+/** A save record's owned flags and coins; a credit's coins are added by the test. */
+function ledger(owned: number[] = [], coins = 0): { flags: number[]; coins: number } {
+  return { flags: Array.from({ length: CARDS }, (_, i) => (owned.includes(i) ? 1 : 0)), coins };
+}
+
+/** Credits one card the way the pack screen's change does: flags updated, a sale's coins added. */
+function credit(l: { flags: number[]; coins: number }, card: number) {
+  const c = creditCard(l.flags, card);
+  if (c?.kind === 'sold') l.coins += c.coins;
+  return c;
 }
 
 describe('pack grade', () => {
@@ -116,6 +107,32 @@ describe('cards of a pack', () => {
     [5, 0.99, 5],
   ])('grade %i with r = %d gives tier %i', (grade, r, tier) => expect(cardTierOf(grade, r)).toBe(tier));
 
+  // Each bound of the tier table, by grade, as the game's design fixes it: r on the bound and
+  // just under it stays in the band, just over it is the next band, so a bound moved either way
+  // (even a little) fails here.
+  const TIER_BOUNDS_BY_GRADE: Record<number, number[]> = {
+    1: [0.5],
+    2: [0.5, 0.8],
+    3: [0.4, 0.7, 0.9],
+    4: [0.2, 0.5, 0.8, 0.95],
+    5: [0.1, 0.3, 0.6, 0.85],
+  };
+  const EPS = 1e-6;
+  it.each(
+    Object.entries(TIER_BOUNDS_BY_GRADE).flatMap(([g, bounds]) =>
+      bounds.flatMap((b, i) => [
+        { grade: Number(g), r: b - EPS, tier: i + 1, side: 'under' },
+        { grade: Number(g), r: b, tier: i + 1, side: 'on' },
+        { grade: Number(g), r: b + EPS, tier: i + 2, side: 'over' },
+      ]),
+    ),
+  )('grade $grade, r $side bound: $r gives tier $tier', ({ grade, r, tier }) => expect(cardTierOf(grade, r)).toBe(tier));
+
+  it('a pack never holds a tier past its table: grade 1 no SSR, grade 2 no UR, grade 3 no SP', () => {
+    expect([1, 2, 3].map((g) => cardTierOf(g, 1 - EPS))).toEqual([2, 3, 4]);
+    expect([4, 5].map((g) => cardTierOf(g, 1 - EPS))).toEqual([5, 5]);
+  });
+
   it.each([
     [1, 2],
     [3, 4],
@@ -162,7 +179,7 @@ describe('credit of a card', () => {
   ])('an owned card %i sells for %i coins and the owned flags stay as they were', (card, coins) => {
     const l = ledger([card], 100);
     const before = l.flags.slice();
-    expect(creditCard(l, card)).toEqual({ kind: 'sold', coins });
+    expect(credit(l, card)).toEqual({ kind: 'sold', coins });
     expect(l.coins).toBe(100 + coins);
     expect(l.flags).toEqual(before);
     expect(sellText(coins)).toBe(`出售${coins}金币`);
@@ -171,17 +188,17 @@ describe('credit of a card', () => {
   it('a card twice in one pack, not owned before: the first copy is new, the second is sold', () => {
     const card = BaseDataSet.ssrCardData[5].allCardIndex;
     const l = ledger([], 0);
-    expect(creditCard(l, card)).toEqual({ kind: 'new' });
+    expect(credit(l, card)).toEqual({ kind: 'new' });
     expect(l.flags[card]).toBe(1);
-    expect(creditCard(l, card)).toEqual({ kind: 'sold', coins: 4 });
+    expect(credit(l, card)).toEqual({ kind: 'sold', coins: 4 });
     expect(l.coins).toBe(4);
-    expect(l.writes).toBe(2);
   });
 
   it.each([-1, CARDS, 2.5, NaN])('a card index %d outside the catalogue grants nothing', (card) => {
     const l = ledger([], 7);
-    expect(creditCard(l, card)).toBeNull();
-    expect(l.writes).toBe(0);
+    const before = l.flags.slice();
+    expect(credit(l, card)).toBeNull();
+    expect(l.flags).toEqual(before);
     expect(l.coins).toBe(7);
   });
 });
@@ -191,9 +208,13 @@ describe('credit of a torn pack', () => {
     const a = BaseDataSet.nrCardData[2].allCardIndex;
     const b = BaseDataSet.urCardData[1].allCardIndex;
     const l = ledger([b], 0);
-    expect(creditPack(l, [a, b, a, -1])).toEqual([{ kind: 'new' }, { kind: 'sold', coins: 5 }, { kind: 'sold', coins: 2 }, null]);
-    expect(l.coins).toBe(7);
-    expect(l.flags[a]).toBe(1);
-    expect(l.writes).toBe(3);
+    const before = l.flags.slice();
+    const pack = creditPack(l.flags, [a, b, a, -1]);
+    expect(pack.credits).toEqual([{ kind: 'new' }, { kind: 'sold', coins: 5 }, { kind: 'sold', coins: 2 }, null]);
+    // One change for the whole pack: the sales' coins and the cards newly owned.
+    expect(pack.coins).toBe(7);
+    expect(pack.newCards).toEqual([a]);
+    // The flags given are left alone: the save applies the change.
+    expect(l.flags).toEqual(before);
   });
 });

@@ -3,6 +3,10 @@ import { bootHeadless } from '../src/testing/bootHeadless';
 import { DataSave, SAVE_KEY } from '../src/scripts/manager/DataSave';
 import { Stage } from '../src/engine/ui/Stage';
 import { installPageLifecycle, LIFECYCLE_FUNCTION_NAME } from '../src/engine/host/lifecycle';
+import { wrapNativeBridge } from '../src/engine/host/browserHost';
+import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
+import { PUBLIC } from './helpers';
 
 function fakePage() {
   const listeners: (() => void)[] = [];
@@ -58,6 +62,81 @@ describe('page lifecycle', () => {
     const stage = new Stage();
     installPageLifecycle(page, stage, () => {});
     expect(stage.isFocused).toBe(false);
+  });
+});
+
+/** Runs the page's first script (public/host-early.js) on the fake page, as the browser does before anything else. */
+function runEarlyScript(page: Record<string, unknown>): void {
+  runInNewContext(readFileSync(`${PUBLIC}/host-early.js`, 'utf8'), { window: page });
+}
+
+describe('host calls before the game is up', () => {
+  it.each([
+    { calls: ['pause'], focused: false, events: ['blur'], warnings: 0 },
+    { calls: ['pause', 'resume'], focused: true, events: [], warnings: 0 },
+    { calls: ['resume', 'pause', 'pause'], focused: false, events: ['blur'], warnings: 0 },
+    { calls: ['pause', 'later'], focused: false, events: ['blur'], warnings: 1 },
+    { calls: [], focused: true, events: [], warnings: 0 },
+  ])('are kept by the first script and played when the game starts: $calls', ({ calls, focused, events, warnings }) => {
+    const { page } = fakePage();
+    runEarlyScript(page);
+    const early = page[LIFECYCLE_FUNCTION_NAME] as (s: unknown) => void;
+    for (const c of calls) early(c);
+    const stage = new Stage();
+    const seen: string[] = [];
+    stage.on('blur', null, () => seen.push('blur'));
+    stage.on('focus', null, () => seen.push('focus'));
+    const lines: string[] = [];
+    installPageLifecycle(page, stage, (l) => lines.push(l));
+    expect(stage.isFocused).toBe(focused);
+    expect(seen).toEqual(events);
+    expect(lines).toHaveLength(warnings);
+    // the game's own function has taken over, and the kept calls are not played twice
+    expect(page[LIFECYCLE_FUNCTION_NAME]).not.toBe(early);
+    (page[LIFECYCLE_FUNCTION_NAME] as (s: unknown) => void)('resume');
+    expect(stage.isFocused).toBe(true);
+    installPageLifecycle(page, new Stage(), (l) => lines.push(l));
+    expect(lines).toHaveLength(warnings);
+  });
+
+  it('a host that calls without end while the page loads keeps only its latest calls', () => {
+    const { page } = fakePage();
+    runEarlyScript(page);
+    const early = page[LIFECYCLE_FUNCTION_NAME] as (s: unknown) => void;
+    for (let i = 0; i < 10000; i++) early(i % 2 ? 'pause' : 'resume');
+    expect((page.__hostEarly as { lifecycle: unknown[] }).lifecycle.length).toBeLessThanOrEqual(64);
+    const stage = new Stage();
+    installPageLifecycle(page, stage, () => {});
+    expect(stage.isFocused).toBe(false);
+  });
+
+  it('the back button before the game is up answers no, so the host may leave', () => {
+    const page: Record<string, unknown> = {};
+    runEarlyScript(page);
+    expect((page.__hostBack as () => unknown)()).toBe(false);
+  });
+
+  it('a reply that came before the bridge is dropped with a diagnostic line, never handed to a later call', () => {
+    const page: Record<string, unknown> = {};
+    runEarlyScript(page);
+    (page.__hostReply as (id: string, json: string) => void)('old-1', '{"code":"200"}');
+    const warned: string[] = [];
+    const warn = console.warn;
+    console.warn = (l: string) => warned.push(String(l));
+    try {
+      const ids: string[] = [];
+      const replies: string[] = [];
+      const bridge = wrapNativeBridge({ call: () => {}, callWithReply: (id) => ids.push(id) }, page, 'old');
+      expect(warned.some((l) => l.includes('old-1'))).toBe(true);
+      // the id a new call gets may even be the same text: the kept reply is gone by then
+      bridge.callWithReply('onShowVideoAD', undefined, (j) => replies.push(j));
+      expect(ids).toEqual(['old-1']);
+      expect(replies).toEqual([]);
+      (page.__hostReply as (id: string, json: string) => void)('old-1', '{"code":"201"}');
+      expect(replies).toEqual(['{"code":"201"}']);
+    } finally {
+      console.warn = warn;
+    }
   });
 });
 

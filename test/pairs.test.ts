@@ -149,6 +149,31 @@ describe('intro and order', () => {
     expect(played(g, 'flyBag')).toHaveLength(9);
   });
 
+  it.each([
+    { order: 'sureOrderBtn', grow: 700, pause: 300 },
+    { order: 'moreOrderBtn', grow: 1000, pause: 500 },
+  ])('the lucky tortoise of $order grows to twice its size over $grow ms, holds $pause ms, then flies', async ({ order, grow, pause }) => {
+    const g = await openPuzzle({ host: new SimHost({ video: '200' }) });
+    await toOrder(g);
+    await g.tap(`SupperzzleView/${order}`);
+    const tor = g.node('SupperzzleView/luckTor')!;
+    await g.runUntil(() => tor.visible && tor.scaleX > 0, 5000);
+    // the first frame of the growth is one frame after it began
+    const began = now(g) - FRAME_MS;
+    let grown = -1;
+    let left = -1;
+    await g.runUntil(() => {
+      if (grown < 0 && tor.scaleX === 2) grown = now(g);
+      if (grown >= 0 && tor.scaleX !== 2) left = now(g);
+      else if (tor.scaleX !== 2) grown = -1;
+      return left >= 0;
+    }, 5000);
+    expect(grown - began).toBeGreaterThanOrEqual(grow - 2 * FRAME_MS);
+    expect(grown - began).toBeLessThanOrEqual(grow + 2 * FRAME_MS);
+    expect(left - grown).toBeGreaterThanOrEqual(pause - 2 * FRAME_MS);
+    expect(left - grown).toBeLessThanOrEqual(pause + 2 * FRAME_MS);
+  });
+
   it('plain and large in one pulse make one order: the first tap locks both', async () => {
     const g = await openPuzzle();
     await toOrder(g);

@@ -111,7 +111,9 @@ function kill(g: HeadlessGame): Record<string, string> {
 
 const view = () => ViewManager.getInstance().getViewScript<NewDrawCardView>(ViewNames.NewDrawCardView)!;
 const saved = (g: HeadlessGame) => JSON.parse(g.storage.getItem(SAVE_KEY)!) as { coinNum: number; ownCardState: number[]; hasLingQuRerwardState: number[] };
-const owed = (g: HeadlessGame) => readPendingText(g.storage.getItem(PENDING_PACK_KEY)).entries;
+/** The openings owed in the save record, by kind (and tier). */
+const owed = (g: HeadlessGame) =>
+  ((JSON.parse(g.storage.getItem(SAVE_KEY)!).owedPacks ?? []) as Array<{ kind: string; tier?: number }>).map((o) => (o.tier ? { kind: o.kind, tier: o.tier } : { kind: o.kind }));
 const ownedCount = (g: HeadlessGame) => saved(g).ownCardState.reduce((a, b) => a + b, 0);
 
 async function swipe(g: HeadlessGame, dx: number): Promise<void> {
@@ -166,16 +168,27 @@ describe('a box killed between payment and tear', () => {
 
     const w = view();
     await tearFirstPack(g, w);
-    // credited and no longer owed in the same step
-    expect(w.randomFourCardsDataIndex.every((c) => saved(g).ownCardState[c] === 1)).toBe(true);
+    // credited, and the opening's progress with them, in the same step
+    const cards = w.randomFourCardsDataIndex.slice();
+    expect(cards.every((c) => saved(g).ownCardState[c] === 1)).toBe(true);
     expect(g.storage.getItem(PENDING_PACK_KEY)).toBeNull();
     const afterTear = saved(g);
 
-    // killed right after the tear: the next start is the menu, with the cards and nothing owed
+    // killed right after the tear: the next start shows the same four cards, not credited again
     g = await start(kill(g));
-    expect(g.screens()).toEqual(['StartView']);
+    expect(g.screens()).toEqual([V]);
+    const x = view();
+    await g.runUntil(() => x.phase === 'cards', 3000);
+    expect(x.randomFourCardsDataIndex).toEqual(cards);
     expect(saved(g)).toEqual(afterTear);
     expect(saved(g).coinNum).toBeGreaterThanOrEqual(700);
+    // once they are swiped away nothing is owed, and the next start is the menu
+    await takeFour(g, x);
+    await g.runUntil(() => x.phase === 'done', 2000);
+    expect(owed(g)).toEqual([]);
+    expect({ ...saved(g), owedPacks: undefined }).toEqual({ ...afterTear, owedPacks: undefined });
+    g = await start(kill(g));
+    expect(g.screens()).toEqual(['StartView']);
     expect(g.errors()).toEqual([]);
   });
 
@@ -193,6 +206,7 @@ describe('a box killed between payment and tear', () => {
     // a premium box holds a top pack
     expect(v.randomThreeCardBaoLev).toContain(5);
     await tearFirstPack(g, v);
+    await takeFour(g, v);
     expect(owed(g)).toEqual([]);
     expect(saved(g).coinNum).toBeGreaterThanOrEqual(1000);
   });
@@ -235,10 +249,50 @@ describe('a box killed between payment and tear', () => {
     expect(owed(g)).toEqual([{ kind: 'box' }]);
     const v = view();
     await tearFirstPack(g, v);
+    const afterTear = saved(g);
     // held on and dragged again, and swiped again at once: no second credit of the opening
     await swipe(g, 60);
     await swipe(g, 60);
+    expect(saved(g)).toEqual(afterTear);
+    await g.advance(400);
+    await takeFour(g, v);
     expect(owed(g)).toEqual([]);
+  });
+});
+
+describe('an opening killed part way resumes where it stood', () => {
+  it('open-all killed right after the tear of pack 2: the same box, pack 2\'s cards again, then pack 3, each credited once', async () => {
+    let g = await start({ [SAVE_KEY]: record(1000) }, new SimHost({ video: '200' }));
+    await g.tap('StartView/drawCardBtn_1');
+    await g.advance(PULSE + 20);
+    const v = view();
+    await g.runUntil(() => v.phase === 'choosing', 5000);
+    await g.tap(`${V}/allGetBtn`);
+    await g.advance(PULSE + 100);
+    await tearFirstPack(g, v, false);
+    await takeFour(g, v);
+    await tearFirstPack(g, v, false);
+    const grades = v.randomThreeCardBaoLev.slice();
+    const cards = v.randomFourCardsDataIndex.slice();
+    const afterTear = saved(g);
+
+    g = await start(kill(g));
+    expect(g.screens()).toEqual([V]);
+    const w = view();
+    await g.runUntil(() => w.phase === 'cards', 3000);
+    expect([w.randomThreeCardBaoLev, w.randomFourCardsDataIndex, w.hasChaiBaoNum, w.isHasGetAllCardBao]).toEqual([grades, cards, 2, true]);
+    // shown again, not credited again
+    expect(saved(g)).toEqual(afterTear);
+    await takeFour(g, w);
+    expect(saved(g).coinNum).toBe(afterTear.coinNum);
+    expect(w.selectCardBaoLev).toBe(grades[2]);
+    await tearFirstPack(g, w, false);
+    await takeFour(g, w);
+    await g.runUntil(() => w.phase === 'done', 2000);
+    expect(owed(g)).toEqual([]);
+    g = await start(kill(g));
+    expect(g.screens()).toEqual(['StartView']);
+    expect(g.errors()).toEqual([]);
   });
 });
 
@@ -314,21 +368,28 @@ describe('damaged or unknown notes', () => {
 });
 
 describe('storage that refuses the note', () => {
-  it('a refused write: a diagnostic line, the box still bought and opened in this run', async () => {
+  it('a refused write: the box is not bought, the player is told, the menu stays usable', async () => {
     const g = await start({ [SAVE_KEY]: record(1000) });
     const setItem = g.storage.setItem.bind(g.storage);
+    let full = true;
     g.storage.setItem = (k: string, v: string) => {
-      if (k === PENDING_PACK_KEY) throw new Error('quota');
+      if (k === SAVE_KEY && full) throw new Error('quota');
       setItem(k, v);
     };
     await g.tap('StartView/drawCardBtn_1');
     await g.advance(PULSE + 20);
+    expect(g.screens()).toEqual(['StartView']);
+    expect(saved(g).coinNum).toBe(1000);
+    expect(owed(g)).toEqual([]);
+    expect(g.engine.log.has('progress change not made')).toBe(true);
+    expect(g.engine.stage.getChildByName('MyHint')).not.toBeNull();
+    // room again: the same tap buys it
+    full = false;
+    await g.advance(PULSE);
+    await g.tap('StartView/drawCardBtn_1');
+    await g.advance(PULSE + 20);
     expect(g.screens()).toEqual([V]);
     expect(saved(g).coinNum).toBe(700);
-    expect(g.engine.log.has('owed pack opening not saved')).toBe(true);
-    const v = view();
-    await tearFirstPack(g, v);
-    expect(ownedCount(g)).toBeGreaterThan(3);
     expect(g.errors()).toEqual([]);
   });
 
@@ -356,8 +417,10 @@ describe('a normal opening leaves nothing owed', () => {
     await g.advance(PULSE + 20);
     const v = view();
     await tearFirstPack(g, v);
-    expect(owed(g)).toEqual([]);
+    // still owed while its cards are on show, so a restart shows them again
+    expect(owed(g)).toEqual([{ kind: 'box' }]);
     await takeFour(g, v);
+    expect(owed(g)).toEqual([]);
     await g.runUntil(() => v.phase === 'done', 2000);
     await g.tap(`${V}/returnBtn`);
     await g.advance(PULSE + 50);
@@ -365,7 +428,7 @@ describe('a normal opening leaves nothing owed', () => {
     expect(g.storage.getItem(PENDING_PACK_KEY)).toBeNull();
   });
 
-  it('open-all: still owed after packs 1 and 2, cleared with the credit of pack 3', async () => {
+  it('open-all: still owed after packs 1 and 2, cleared once the cards of pack 3 are taken', async () => {
     let g = await start({ [SAVE_KEY]: record(1000) }, new SimHost({ video: '200' }));
     await g.tap('StartView/drawCardBtn_1');
     await g.advance(PULSE + 20);
@@ -376,8 +439,8 @@ describe('a normal opening leaves nothing owed', () => {
     const seen: number[] = [];
     for (let p = 0; p < 3; p++) {
       await tearFirstPack(g, v, false);
-      seen.push(owed(g).length);
       await takeFour(g, v);
+      seen.push(owed(g).length);
     }
     expect(seen).toEqual([1, 1, 0]);
     await g.runUntil(() => v.phase === 'done', 2000);

@@ -16,7 +16,7 @@ import { EnemyStateEnum } from '../src/scripts/game/EnemyStateEnum';
 import { ListenerManager } from '../src/scripts/manager/ListenerManager';
 import { ListenerType } from '../src/scripts/manager/ListenerType';
 import { CLIP_GRACE_MS } from '../src/scripts/game/ClipWatch';
-import { MATCH_BROKEN_TOAST } from '../src/scripts/views/MatchRecovery';
+import { MATCH_BROKEN_TOAST } from '../src/scripts/game/MatchRecovery';
 import { getComponent, type Animator } from '../src/engine/three';
 import type { Label, List } from '../src/engine';
 

@@ -269,3 +269,69 @@ describe('PoolManager', () => {
     expect(g.engine.log.lines.some((l) => l.includes('load error:') && l.includes('ghost'))).toBe(true);
   });
 });
+
+describe('pictures read ahead', () => {
+  const AHEAD = ['res/viewImage/StopView/zanting.png', 'res/viewImage/no-such-ahead.png', 'res/viewImage/StopView/jxyx.png', 'res/viewImage/StopView/fhzy.png'];
+
+  /** The menu up, the page taken for a browser's (read-ahead is the browser's only), reads of pictures watched. */
+  async function atMenu() {
+    const g = (game = bootHeadless());
+    await g.runUntil(() => g.screens().includes('StartView'), 20000);
+    Object.defineProperty(g.engine.platform, 'kind', { value: 'browser' });
+    const reads: string[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const pf = g.engine.platform as unknown as { loadTexture: (u: string) => Promise<unknown> };
+    const f = pf.loadTexture.bind(pf);
+    pf.loadTexture = (u: string) => {
+      reads.push(u);
+      most = Math.max(most, ++inFlight);
+      return f(u).finally(() => inFlight--);
+    };
+    return { g, reads, most: () => most };
+  }
+
+  it('are read one at a time, in order, without moving what the screens show; a missing one is asked for again when shown', async () => {
+    const { g, reads, most } = await atMenu();
+    const version = Textures.version;
+    ResManager.getInstance().readPicturesAhead(AHEAD);
+    await g.advance(2000);
+    expect(reads).toEqual(AHEAD);
+    expect(most()).toBe(1);
+    expect(Textures.get(AHEAD[0])?.width).toBeGreaterThan(0);
+    // nothing on show asked for them: the renderer has no reason to look at every node again
+    expect(Textures.version).toBe(version);
+    expect(g.engine.log.lines.some((l) => l.includes('no-such-ahead'))).toBe(false);
+    Textures.ensure(AHEAD[1]);
+    await g.advance(200);
+    expect(reads.filter((u) => u === AHEAD[1])).toHaveLength(2);
+    expect(Textures.failed(AHEAD[1])).toBe(true);
+  });
+
+  it('wait while a match is drawn and while a pass loads, and skip what is already here', async () => {
+    const { g, reads } = await atMenu();
+    Textures.ensure(AHEAD[3]);
+    await g.advance(200);
+    reads.length = 0;
+    g.engine.drawing3D = true;
+    ResManager.getInstance().readPicturesAhead(AHEAD);
+    await g.advance(1000);
+    expect(reads).toEqual([]);
+    g.engine.drawing3D = false;
+    ResManager.getInstance().preLoadRes({ textrue3D: ThDResConfig.getInstance().getRes().textrue3D.slice(0, 3) }, null, null);
+    await g.advance(1000);
+    expect(reads.filter((u) => AHEAD.includes(u))).toEqual([AHEAD[0], AHEAD[1], AHEAD[2]]);
+    // the pass's own files came first
+    expect(reads.findIndex((u) => AHEAD.includes(u))).toBeGreaterThan(0);
+  });
+
+  it('do nothing headless', async () => {
+    const g = (game = bootHeadless());
+    await g.runUntil(() => g.screens().includes('StartView'), 20000);
+    const before = g.engine.loader.has(AHEAD[0]);
+    ResManager.getInstance().readPicturesAhead(AHEAD);
+    await g.advance(1000);
+    expect(before).toBe(false);
+    expect(g.engine.loader.has(AHEAD[0])).toBe(false);
+  });
+});

@@ -209,6 +209,22 @@ describe('backup code', () => {
     expect(!!g.node('SettingsView/confirmPanel')?.displayedInStage).toBe(true);
   });
 
+  it.each([
+    [true, SETTINGS_TEXT.copied],
+    [false, SETTINGS_TEXT.copyRefused],
+  ])('复制 in the code box answers: the clipboard took it %s → "%s"', async (ok, notice) => {
+    const g = await boot();
+    const asked = codeBox(g, []);
+    await openSettings(g);
+    await g.tap('SettingsView/exportBtn');
+    await g.advance(PULSE + 50);
+    expect(text(g, 'SettingsView/tipLab')).toBe(SETTINGS_TEXT.exported);
+    // the page's box reports what the clipboard said when 复制 was pressed
+    asked[0].copied!(ok);
+    await g.advance(50);
+    expect(text(g, 'SettingsView/tipLab')).toBe(notice);
+  });
+
   it('no to the confirmation keeps the progress; a confirmation left by closing is gone at the next showing', async () => {
     const g = await boot();
     codeBox(g, [recordToCode(richRecord()), recordToCode(richRecord())]);

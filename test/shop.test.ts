@@ -10,6 +10,7 @@ import { Prefab, type Label } from '../src/engine';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PUBLIC } from './helpers';
+import { CARD_STEP, STRIP_X, SWIPE_PX, type ShopView } from '../src/scripts/views/ShopView';
 
 const SAVE_KEY = 'DataSave_PaiKa';
 const SP = BaseDataSet.spCardData.map((e) => e.allCardIndex);
@@ -69,13 +70,14 @@ async function buyInView(g: HeadlessGame): Promise<void> {
   await g.advance(500);
 }
 
-const PRICES = ['6000', '1000', '1000', '1000', '1000', '1000', '2000', '2000', '2000', '2000', '2000', '4000', '4000', '4000'];
+/** The price labels of the strip's positions, as the catalogue sets them (the economy's tests pin the figures). */
+const PRICES = BaseDataSet.spCardData.map((e) => String(e.cardPrice));
 
 describe('ShopView', () => {
-  it('opens over the menu at the first card: 6000, no left arrow, the strip at 382', async () => {
+  it('opens over the menu at the first card: its price, no left arrow, the strip at its start', async () => {
     const g = await openShop(100);
     expect(g.screens()).toEqual(['StartView', 'ShopView']);
-    expect(inView(g)).toEqual({ stripX: 382, left: false, right: true, buy: true, owned: false, price: '6000' });
+    expect(inView(g)).toEqual({ stripX: STRIP_X, left: false, right: true, buy: true, owned: false, price: PRICES[0] });
     expect(shown(g, 'ShopView/tips')).toBe(false);
     expect(shown(g, 'ShopView/starParent')).toBe(true);
   });
@@ -89,7 +91,7 @@ describe('ShopView', () => {
     }
     expect(forward).toEqual(
       PRICES.map((price, i) => ({
-        stripX: 382 - 617 * i,
+        stripX: STRIP_X - CARD_STEP * i,
         left: i > 0,
         right: i < LAST,
         buy: i !== 7,
@@ -110,14 +112,14 @@ describe('ShopView', () => {
     await g.tap('ShopView/rightCardBtn');
     await g.tap('ShopView/buyBtn');
     await g.advance(1000);
-    expect(inView(g)).toEqual({ stripX: 382 - 617, left: true, right: true, buy: true, owned: false, price: '1000' });
+    expect(inView(g)).toEqual({ stripX: STRIP_X - CARD_STEP, left: true, right: true, buy: true, owned: false, price: PRICES[1] });
     expect(saved(g).coinNum).toBe(10000);
     expect(g.screens()).toEqual(['StartView', 'ShopView']);
   });
 
   it.each([
-    { what: 'the exact price leaves 0', coins: 6000, left: 0, bought: true },
-    { what: 'one coin short: the tip, nothing taken', coins: 5999, left: 5999, bought: false },
+    { what: 'the exact price leaves 0', coins: Number(PRICES[0]), left: 0, bought: true },
+    { what: 'one coin short: the tip, nothing taken', coins: Number(PRICES[0]) - 1, left: Number(PRICES[0]) - 1, bought: false },
     { what: 'no coins at all', coins: 0, left: 0, bought: false },
   ])('first card: $what', async ({ coins, left, bought }) => {
     const g = await openShop(coins);
@@ -161,9 +163,9 @@ describe('ShopView', () => {
     expect(g.screens()).toEqual(['StartView']);
     await g.tap('StartView/shopBtn');
     await g.advance(500);
-    expect(inView(g)).toMatchObject({ stripX: 382, price: '6000' });
+    expect(inView(g)).toMatchObject({ stripX: STRIP_X, price: PRICES[0] });
     await page(g, 'rightCardBtn');
-    expect(inView(g)).toMatchObject({ buy: true, owned: false, price: '1000' });
+    expect(inView(g)).toMatchObject({ buy: true, owned: false, price: PRICES[1] });
     await page(g, 'rightCardBtn');
     expect(inView(g)).toMatchObject({ buy: false, owned: true });
     expect(saved(g).coinNum).toBe(2000);
@@ -199,7 +201,7 @@ describe('ShopView', () => {
     if (close) await g.tap('ShopView/closeViewBtn');
     ViewManager.getInstance().showView(ViewNames.SHOPVIEW, Layer.SCREEN);
     await g.advance(1000);
-    expect(inView(g)).toEqual({ stripX: 382, left: false, right: true, buy: true, owned: false, price: '6000' });
+    expect(inView(g)).toEqual({ stripX: STRIP_X, left: false, right: true, buy: true, owned: false, price: PRICES[0] });
     expect(shown(g, 'ShopView/starParent')).toBe(true);
     await buyInView(g);
     expect(saved(g).coinNum).toBe(0);
@@ -207,7 +209,7 @@ describe('ShopView', () => {
     // the arrows work again after the reopening
     await g.tap('GetCardView/closePanel');
     await page(g, 'rightCardBtn');
-    expect(inView(g)).toMatchObject({ stripX: 382 - 617, price: '1000' });
+    expect(inView(g)).toMatchObject({ stripX: STRIP_X - CARD_STEP, price: PRICES[1] });
   });
 
   it('an arrow and buy within one pulse: only the arrow acts', async () => {
@@ -215,8 +217,41 @@ describe('ShopView', () => {
     await g.tap('ShopView/rightCardBtn');
     await g.tap('ShopView/buyBtn');
     await g.advance(1000);
-    expect(inView(g).price).toBe('1000');
+    expect(inView(g).price).toBe(PRICES[1]);
     expect(saved(g).coinNum).toBe(6000);
+  });
+
+  /** A drag on the card in view by dx design pixels (through the stage, like a finger). */
+  async function drag(g: HeadlessGame, dx: number): Promise<void> {
+    const i = ShopViewIndex(g);
+    const pic = g.node(`ShopView/shopCardImg_${i}`)!;
+    const c = pic.localToGlobal({ x: pic.width / 2, y: pic.height / 2 });
+    await g.pointerDown(c.x, c.y);
+    for (let k = 1; k <= 4; k++) await g.pointerMove(c.x + (dx * k) / 4, c.y);
+    await g.pointerUp(c.x + dx, c.y);
+  }
+  const ShopViewIndex = (_g: HeadlessGame) => ViewManager.getInstance().getViewScript<ShopView>('ShopView')!.currentCardIndex;
+
+  it('a sideways swipe on the strip pages like the arrows; a short drag, or one past either end, does not', async () => {
+    const g = await openShop(0);
+    await drag(g, -SWIPE_PX);
+    await g.advance(600);
+    expect(ShopViewIndex(g)).toBe(0);
+    await drag(g, -(SWIPE_PX + 30));
+    await g.advance(600);
+    expect(ShopViewIndex(g)).toBe(1);
+    expect(inView(g)).toMatchObject({ stripX: 382 - 617, left: true, price: PRICES[1] });
+    await drag(g, SWIPE_PX + 30);
+    await g.advance(600);
+    expect(ShopViewIndex(g)).toBe(0);
+    expect(inView(g)).toMatchObject({ stripX: 382, left: false });
+    // nothing before the first card
+    await drag(g, SWIPE_PX + 30);
+    await g.advance(600);
+    expect(inView(g).stripX).toBe(382);
+    // a drag on the strip never opens or buys anything
+    expect(saved(g).coinNum).toBe(0);
+    expect(g.screens().includes('GetCardView')).toBe(false);
   });
 
   it('the strip shows each SP card in shop order with its name', () => {
@@ -225,7 +260,7 @@ describe('ShopView', () => {
         const card = BaseDataSet.allCardData[idx];
         expect(g.node<Label>(`ShopView/shopNameLab_${i}`)!.text).toBe(card.cardName);
         expect((g.node(`ShopView/shopCardImg_${i}`) as unknown as { skin: string }).skin).toBe(card.cardImgUrl);
-        expect(g.node(`ShopView/shopCard_${i}`)!.x - g.node('ShopView/shopCard_0')!.x).toBe(617 * i);
+        expect(g.node(`ShopView/shopCard_${i}`)!.x - g.node('ShopView/shopCard_0')!.x).toBe(CARD_STEP * i);
       });
     });
   });
@@ -237,7 +272,7 @@ describe('ShopView', () => {
     const g = await openShop(1000, undefined, null, animations);
     expect(ViewManager.getInstance().getViewScript(ViewNames.SHOPVIEW)!.anim('allCardAni')?.duration ?? 0).toBe(0);
     await page(g, 'rightCardBtn');
-    expect(inView(g).price).toBe('1000');
+    expect(inView(g).price).toBe(PRICES[1]);
     await buyInView(g);
     expect(saved(g).coinNum).toBe(0);
     expect(g.screens()).toEqual(['StartView', 'ShopView', 'GetCardView']);

@@ -51,7 +51,7 @@ describe('sound names', () => {
   it('every registered sound has its file, and the registry maps names to music/…opus', () => {
     soundEngine();
     const cfg = SoundResConfig.getInstance();
-    expect(cfg.soundUrlMap.size).toBe(37);
+    expect(cfg.soundUrlMap.size).toBe(40);
     expect(cfg.getSoundUrlWithKey('gold_2')).toBe('music/gold_2.opus');
     expect(cfg.getSoundUrlWithKey('nope')).toBeUndefined();
     expect(SOUND_FILES.filter((f) => !existsSync(join(PUBLIC, 'music', f)))).toEqual([]);

@@ -37,7 +37,7 @@ afterAll(() => {
 });
 
 const EFFECTS = [
-  'btn', 'showCard', 'openBox', 'huanHu', 'shiWang', 'paiDesk', 'paiShou', 'sucSound', 'faiSound',
+  'btn', 'showCard', 'revealSSR', 'revealUR', 'revealSP', 'openBox', 'huanHu', 'shiWang', 'paiDesk', 'paiShou', 'sucSound', 'faiSound',
   'gold_1', 'gold_2', 'vs', 'startFight', 'knife', 'dian', 'fire', 'fightSuc', 'fightFai', 'cardSui',
   'onePairs', 'twoPairs', 'threePairs', 'fourPairs', 'tenPairs', 'threeLian', 'xuYuan',
   'startSup_1', 'startSup_2', 'startSup_3', 'flyBag', 'xingYunFly', 'showOrder', 'openBag',

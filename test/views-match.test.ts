@@ -1,5 +1,6 @@
 // The match screens on the headless game: level list, opponent intro, the HUD over a real match,
 // and the result screen.
+import { leaveBrokenMatch } from '../src/scripts/game/MatchRecovery';
 import { describe, it, expect, afterEach } from 'vitest';
 import { bootHeadless, type HeadlessGame } from '../src/testing/bootHeadless';
 import { SimHost, type VideoCode } from '../src/engine/host/SimHost';
@@ -406,6 +407,24 @@ async function resultOf(g: HeadlessGame, level: number, mine: number, theirs: nu
 const rewardButtons = ['doubleGetBtn', 'giveUpBtn', 'goDrawCardBtn'];
 
 describe('match result', () => {
+  it.each(['doubleGetBtn', 'addCoinBtn'])('a %s video still open when the result goes away pays nothing when it answers later', async (btn) => {
+    const host = new SimHost({ video: '200', manual: true });
+    const g = await launch(host);
+    await resultOf(g, 1, 4, 2);
+    const before = storedCoins(g);
+    await g.tap(`ResultView/${btn}`);
+    await g.advance(PULSE + 50);
+    // the match cannot go on (say its scene broke): the list comes up, the result hides
+    leaveBrokenMatch('test');
+    await g.advance(50);
+    expect(g.screens()).not.toContain('ResultView');
+    host.answerPending();
+    await g.advance(3000);
+    expect(storedCoins(g)).toBe(before);
+    expect(g.screens()).toEqual(['SelectLevView']);
+    expect(g.errors()).toEqual([]);
+  });
+
   it.each([
     ['giveUpBtn', 4, 2, 80, 'SelectLevView'],
     ['giveUpBtn', 3, 3, 60, 'SelectLevView'],

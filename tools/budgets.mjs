@@ -18,8 +18,8 @@ export const LIMITS = {
   pictures: 7400 * KiB,
   /** the largest single picture (107.3, the album's gold cover) */
   largestPicture: 112 * KiB,
-  /** every sound file shipped, both formats (897.8; a phone download must stay under 1 MB) */
-  sounds: 920 * KiB,
+  /** every sound file shipped, both formats (940.4 with the three rare-card jingles; a phone download must stay under 1 MB) */
+  sounds: 960 * KiB,
 };
 
 const PICTURE = new Set(['.png', '.jpg', '.jpeg', '.webp', '.ktx2', '.basis']);

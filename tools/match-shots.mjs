@@ -1,7 +1,7 @@
 // Screenshots of the 3D match before the match screen exists: enters levels in Chromium through
 // the dev server, deals, slaps, and writes PNGs to tools/.cache/match/ (or the folder given).
 //   node tools/match-shots.mjs [outDir] [levels...]     e.g. node tools/match-shots.mjs out 1 7 11
-import { createServer } from 'vite';
+import { serveDev } from './lib/serve.mjs';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchGame } from './match/launch.mjs';
@@ -10,9 +10,8 @@ const [outDir = 'tools/.cache/match', ...lv] = process.argv.slice(2);
 const levels = lv.length ? lv.map(Number) : [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 mkdirSync(outDir, { recursive: true });
 
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 5176, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/**'] } }, logLevel: 'error' });
-await server.listen();
-const { browser, page } = await launchGame('http://127.0.0.1:5176/', 375, 667);
+const server = await serveDev();
+const { browser, page } = await launchGame(server.url, 375, 667);
 const m = (fn, ...args) => page.evaluate(([f, a]) => window.__match[f](...a), [fn, args]);
 const shot = async (name) => {
   const file = join(outDir, name);

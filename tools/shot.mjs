@@ -6,19 +6,17 @@
 //   pixels; "drag:<path>:<dx>" presses the node's centre with the real mouse, drags dx CSS pixels
 //   to the right in small moves and releases. Picks a free port, so several shots can run at the same time;
 //   files are not watched, so an edit elsewhere in the checkout does not reload the page mid-shot.
-import { createServer } from 'vite';
+import { serveDev } from './lib/serve.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 
 const [params = 'test=1', out = 'tools/.cache/shot.png', w = '375', h = '667', wait = '1500', ...steps] =
   process.argv.slice(2);
-const server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1', watch: null }, logLevel: 'error' });
-await server.listen();
-const port = server.httpServer.address().port;
+const server = await serveDev();
 const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: Number(w), height: Number(h) }, deviceScaleFactor: 2 });
 page.on('console', (m) => m.type() === 'error' && console.log('console error:', m.text()));
 page.on('pageerror', (e) => console.log('page error:', e.message));
-await page.goto(`http://127.0.0.1:${port}/?${params}`);
+await page.goto(`${server.url}?${params}`);
 await page.waitForTimeout(Number(wait));
 for (const step of steps) {
   if (step.startsWith('wait:')) {

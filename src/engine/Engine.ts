@@ -40,6 +40,8 @@ export class Engine {
   /** Game-time speed factor (tests and QA run faster). */
   timeScale = 1;
   frameCount = 0;
+  /** a 3D world is drawn beneath the screens (a match is on): work that can wait leaves its frames alone */
+  drawing3D = false;
   private posted: Array<() => void> = [];
   private frameHandlers: Array<{ owner: unknown; fn: FrameFn }> = [];
   private drawers: Array<() => void> = [];

@@ -7,7 +7,7 @@ export { registerSingleton, resetSingletons } from './core/Singletons';
 export { Timer } from './time/Timer';
 export { TweenManager, type TweenHandle } from './tween/Tween';
 export { Ease, type EaseFn, type EaseName } from './tween/Ease';
-export { Node, type Point } from './ui/Node';
+export { Node, type Point, type Cover } from './ui/Node';
 export { Box, Image, Label, Clip, FontClip } from './ui/Widgets';
 export { List } from './ui/List';
 export { FrameAnim } from './ui/FrameAnim';

@@ -11,6 +11,8 @@ export interface HeadlessBootOptions {
   seed?: number;
   /** key → stored string to start from */
   storage?: Record<string, string>;
+  /** no storage at all (a WebView without DOM storage); `storage` of the game then stays empty */
+  noStorage?: boolean;
   /** a host bridge (for example a simulated one), or none for "no host" */
   host?: HostBridge | null;
   /** page address parameters, as in the browser ("debug=true") */
@@ -63,7 +65,7 @@ export function bootHeadless(opts: HeadlessBootOptions = {}): HeadlessGame {
   let wall = opts.wallClock ?? Date.UTC(2026, 11, 1, 12, 0, 0);
   const platform = new HeadlessPlatform({
     root: ROOT,
-    storage,
+    storage: opts.noStorage ? null : storage,
     host: opts.host ?? null,
     params: opts.params,
     wallClock: () => wall,

@@ -5,6 +5,7 @@ import { GameUtils } from '../scripts/manager/GameUtils';
 import { Layer, ViewNames, type ViewName } from '../scripts/manager/ViewResConfig';
 import { matchCounts } from '../scripts/game/MatchStats';
 import { SAVE_KEY } from '../scripts/manager/DataSave';
+import { MyHint } from '../scripts/manager/MyHint';
 import { findPath } from './nodePath';
 import { monkeyTargets } from './monkeyTargets';
 
@@ -45,7 +46,9 @@ export function installTestHooks(b: BrowserBackend): void {
         if (!(k in GameUtils) || typeof (GameUtils as any)[k] === 'function') return false;
         (GameUtils as any)[k] = v;
       }
-      ViewManager.getInstance().showView(name as ViewName, Layer.OVERLAY, null, ...args);
+      // A QA call: its arguments come from the page unchecked, as the screen's own defaults allow.
+      const show = ViewManager.getInstance().showView as (n: ViewName, z: number, cb: null, ...a: unknown[]) => void;
+      show.call(ViewManager.getInstance(), name as ViewName, Layer.OVERLAY, null, ...args);
       return true;
     },
     save: () => {
@@ -56,6 +59,8 @@ export function installTestHooks(b: BrowserBackend): void {
         return null;
       }
     },
+    /** the short message over everything ("暂无视频", a change not saved), '' when none is up */
+    hint: () => MyHint.current(),
     state: () => {
       const shared: Record<string, unknown> = {};
       for (const k of Object.keys(GameUtils)) {
@@ -64,6 +69,8 @@ export function installTestHooks(b: BrowserBackend): void {
       }
       return { ...shared, ...(matchCounts() ?? {}) };
     },
+    /** game time in ms: what a test waits on for "this much of the game's time has passed" */
+    clock: () => b.engine.timer.currTimer,
     timeScale: (n: number) => {
       if (typeof n === 'number' && n > 0 && Number.isFinite(n)) b.engine.timeScale = n;
       return b.engine.timeScale;

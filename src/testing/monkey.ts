@@ -1,7 +1,7 @@
 import { Random, FRAME_MS } from '../engine';
 import { monkeyTargets, type MonkeyTarget } from './monkeyTargets';
 import { SimHost, type VideoCode } from '../engine/host/SimHost';
-import { DataSave, SAVE_KEY, SAVE_KEYS, repairRecord } from '../scripts/manager/DataSave';
+import { DataSave, OWED_KEY, SAVE_KEY, SAVE_KEYS, repairRecord } from '../scripts/manager/DataSave';
 import { ViewManager } from '../scripts/manager/ViewManager';
 import { bootHeadless, type HeadlessGame } from './bootHeadless';
 
@@ -20,7 +20,8 @@ export type MonkeyEvent =
   | { kind: 'double'; x: number; y: number; gap: number; on: string; after: number }
   | { kind: 'swipe' | 'drag'; x0: number; y0: number; x1: number; y1: number; steps: number; on: string; after: number }
   | { kind: 'wait'; ms: number; after: 0 }
-  | { kind: 'hide'; after: number };
+  | { kind: 'hide'; after: number }
+  | { kind: 'back'; after: number };
 
 export function describeEvent(e: MonkeyEvent): string {
   const r = (v: number) => Math.round(v);
@@ -37,6 +38,8 @@ export function describeEvent(e: MonkeyEvent): string {
       return `wait ${r(e.ms)}ms`;
     case 'hide':
       return `page hidden and shown again${tail}`;
+    case 'back':
+      return `back button${tail}`;
   }
 }
 
@@ -68,6 +71,8 @@ export interface MonkeyOptions {
   prepare?: (g: HeadlessGame) => void;
   /** share of taps that go to a node that listens for the pointer (the rest: any node or any point) */
   buttonBias?: number;
+  /** share of events that press the device's back button (none by default) */
+  backShare?: number;
 }
 
 export interface MonkeyFailure {
@@ -98,7 +103,7 @@ export interface MonkeyReport {
 }
 
 const TRAIL = 25;
-const CODES: VideoCode[] = ['200', '201', '202'];
+export const CODES: VideoCode[] = ['200', '201', '202'];
 
 /** Checks the stored record against what must hold; '' when it is sound. */
 export function recordProblem(raw: string | null, before: { owned: number[]; claimed: number[] } | null): string {
@@ -111,7 +116,9 @@ export function recordProblem(raw: string | null, before: { owned: number[]; cla
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return `save record is not an object: ${raw.slice(0, 80)}`;
   const keys = Object.keys(value);
-  if (keys.join(',') !== SAVE_KEYS.join(',')) return `save record keys are ${keys.join(',')}`;
+  // The owed pack openings follow the five keys while there are any.
+  const form = keys[keys.length - 1] === OWED_KEY ? keys.slice(0, -1) : keys;
+  if (form.join(',') !== SAVE_KEYS.join(',')) return `save record keys are ${keys.join(',')}`;
   const v = value as Record<string, unknown>;
   const coins = v.coinNum;
   if (typeof coins !== 'number' || !Number.isInteger(coins) || coins < 0) return `coins are ${JSON.stringify(coins)}`;
@@ -182,7 +189,7 @@ export async function runMonkey(opts: MonkeyOptions): Promise<MonkeyReport> {
       return report;
     }
     for (let i = 0; i < opts.events; i++) {
-      const ev = pickEvent(g, rnd, bias, pressed);
+      const ev = pickEvent(g, rnd, bias, pressed, opts.backShare ?? 0);
       const line = describeEvent(ev);
       if (opts.traceFrom !== undefined && i >= opts.traceFrom) opts.log?.(`#${i} [${g.screens().join(',')}] ${line}`);
       await perform(g, ev, frameMs);
@@ -279,8 +286,10 @@ function pause(rnd: Random): number {
   return rnd.int(1500, 5000);
 }
 
-function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<string, number>): MonkeyEvent {
+export function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<string, number>, backShare = 0): MonkeyEvent {
   const stage = g.engine.stage;
+  // drawn only when asked for, so the runs without back presses stay those of their seed
+  if (backShare > 0 && rnd.next() < backShare) return { kind: 'back', after: pause(rnd) };
   const targets = monkeyTargets(stage, ViewManager.getInstance().mViewList);
   const buttons = targets.filter((t) => t.interactive);
   const point = (): { x: number; y: number; on: string } => {
@@ -318,7 +327,7 @@ function pickEvent(g: HeadlessGame, rnd: Random, bias: number, pressed: Map<stri
   return { kind: 'hide', after: pause(rnd) };
 }
 
-async function perform(g: HeadlessGame, e: MonkeyEvent, frameMs: number): Promise<void> {
+export async function perform(g: HeadlessGame, e: MonkeyEvent, frameMs: number): Promise<void> {
   switch (e.kind) {
     case 'tap':
       await g.tapAt(e.x, e.y);
@@ -340,6 +349,9 @@ async function perform(g: HeadlessGame, e: MonkeyEvent, frameMs: number): Promis
       g.engine.stage.setFocus(false);
       await new Promise<void>((r) => setImmediate(r));
       g.engine.stage.setFocus(true);
+      break;
+    case 'back':
+      g.engine.stage.back();
       break;
   }
   if (e.after > 0) await g.advance(e.after, frameMs);

@@ -88,8 +88,9 @@ function starBadge(tier) {
   const defs = tierFill('r', tier) + shadowFilter('s', 2, 1.5, 0.3);
   const p = [el('g', { filter: 'url(#s)' }, path(`M14 8 L${w - 14} 8 L${w - 4} 24 L${w - 14} 40 L14 40 L4 24Z`, 'url(#r)', 3) +
     el('rect', { x: 18, y: 11, width: w - 36, height: 8, rx: 4, fill: '#fff', opacity: 0.4 }))];
-  const gap = 24, x0 = w / 2 - ((tier - 1) * gap) / 2;
-  for (let k = 0; k < tier; k++) p.push(star(x0 + k * gap, 25, 10.5, '#ffe680', 2.4));
+  // The tier by name, not by stars: a row of stars here read as a second star count beside the
+  // card's own stars.
+  p.push(title(w / 2, 34, TIERS[tier - 1], 26, { edge: INK, fill: '#ffffff' }));
   return { svg: svgDoc(w, h, defs, p.join('')), size: [w, h] };
 }
 
@@ -159,8 +160,10 @@ function packSvg(grade, part) {
     p.push(el('g', { filter: 'url(#s)' }, path(`M40 ${bodyTop + 372} L380 ${bodyTop + 372} L398 ${bodyTop + 410} L380 ${bodyTop + 448} L40 ${bodyTop + 448} L22 ${bodyTop + 410}Z`, 'url(#gold)', 4) +
       rect(50, bodyTop + 380, 320, 60, 14, darker(grade === 5 ? '#7a5cff' : f[2], 0.1), 3)));
     p.push(title(cx, bodyTop + 424, '萌卡补给包', 34, { edge: INK }));
-    const gap = 36, sx0 = cx - ((grade - 1) * gap) / 2;
-    for (let k = 0; k < grade; k++) p.push(star(sx0 + k * gap, bodyTop + 484, 15, '#ffe680', 3));
+    // the pack's grade as a labelled round tag, so it never reads as a card's stars
+    p.push(el('g', { filter: 'url(#s)' }, el('circle', { cx, cy: bodyTop + 488, r: 34, fill: 'url(#gold)', stroke: INK, 'stroke-width': 4 }) +
+      el('circle', { cx, cy: bodyTop + 488, r: 26, fill: darker(grade === 5 ? '#7a5cff' : f[2], 0.1), stroke: INK, 'stroke-width': 2.5 })));
+    p.push(title(cx, bodyTop + 498, `${grade}级`, 26, { edge: INK, fill: '#ffffff' }));
     for (let k = 0; k < 6; k++) p.push(twinkle(R.range(40, 380), R.range(bodyTop + 30, bodyTop + 360), R.range(8, 16), '#ffffff', 0.9));
   }
   p.push(el('rect', { x: 0, y: 0, width: PACK_W, height: total, fill: 'url(#sheen)', 'clip-path': 'url(#packclip)' }));

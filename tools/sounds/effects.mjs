@@ -212,6 +212,33 @@ export const EFFECTS = {
     return withReverb(out, 0.3);
   },
 
+  // A rare card turning face up: a rising arpeggio that grows with the tier. SSR a bright
+  // three-note glockenspiel run; UR four notes over a bell; SP five notes, a brass chord and a
+  // shimmer that rings on.
+  revealSSR(rng) {
+    const out = buffer(SR, 1.1);
+    ['G5', 'C6', 'E6'].forEach((n, k) => place(out, I.glock(SR, hz(n), 1, 0.45), 0.02 + k * 0.07, 0.32));
+    sparkle(out, rng, 0.2, 0.5, 7, { low: 96, high: 110, gain: 0.12 });
+    return withReverb(out, 0.35);
+  },
+  revealUR(rng) {
+    const out = buffer(SR, 1.5);
+    thump(out, 0, { from: 180, to: 70, decay: 0.08, gain: 0.4 });
+    ['E5', 'A5', 'C6', 'E6'].forEach((n, k) => place(out, I.glock(SR, hz(n), 1, 0.5), 0.03 + k * 0.07, 0.3));
+    place(out, I.fmBell(SR, hz('A5'), 0.6, 1, { decay: 0.9, index: 2 }), 0.31, 0.22);
+    sparkle(out, rng, 0.3, 0.8, 10, { low: 96, high: 112, gain: 0.12 });
+    return withReverb(out, 0.4, 0.7);
+  },
+  revealSP(rng) {
+    const out = buffer(SR, 2.0);
+    thump(out, 0, { from: 200, to: 60, decay: 0.1, gain: 0.5 });
+    ['C5', 'E5', 'G5', 'C6', 'E6'].forEach((n, k) => place(out, I.glock(SR, hz(n), 1, 0.55), 0.03 + k * 0.06, 0.28));
+    for (const n of ['C5', 'E5', 'G5']) place(out, I.brass(SR, hz(n), 0.6, 1, { open: 2800, release: 0.35 }), 0.33, 0.18);
+    sweptNoise(out, rng, 'highpass', () => 6500, 0.7, (t) => adsr(t, 0.3, 0.1, 0.6, 0.6, 0.5), 0.3, 0.2);
+    sparkle(out, rng, 0.35, 1.2, 14, { low: 98, high: 114, gain: 0.12 });
+    return withReverb(out, 0.4, 0.8);
+  },
+
   // A box lid coming off: a cardboard knock, a pop, then a rising magical shimmer.
   openBox(rng) {
     const out = buffer(SR, 1.3);

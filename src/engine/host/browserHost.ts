@@ -1,6 +1,7 @@
 import { engine, hasEngine } from '../Engine';
 import { NATIVE_BRIDGE_NAME, REPLY_FUNCTION_NAME, type HostBridge } from './HostBridge';
 import { SimHost, simOptionsFromParams } from './SimHost';
+import { takeEarlyCalls } from './early';
 
 /** What the Android host's JavaScript interface offers (strings only cross a WebView bridge). */
 export interface NativeBridge {
@@ -37,7 +38,9 @@ function nativeBridge(): NativeBridge | null {
  * The Android host's object as a HostBridge. Each call-with-reply gets an id, "<load mark>-<n>";
  * the host answers later with `window.__hostReply(id, json)`. A reply for an unknown or already
  * answered id (a second answer, or one meant for an earlier page load) is dropped with a
- * diagnostic line, so a host that answers twice cannot run a reward twice.
+ * diagnostic line, so a host that answers twice cannot run a reward twice. Replies that came
+ * before this page's bridge existed (kept by the page's first script) go the same way: no call of
+ * this load was waiting for them.
  */
 export function wrapNativeBridge(native: NativeBridge, win: any = window, nonce: string = loadNonce()): HostBridge {
   let seq = 0;
@@ -53,6 +56,7 @@ export function wrapNativeBridge(native: NativeBridge, win: any = window, nonce:
     // The contract is a JSON text; an object literal is turned into one rather than lost.
     reply(typeof json === 'string' ? json : JSON.stringify(json ?? null));
   };
+  for (const [id, json] of takeEarlyCalls(win, 'replies')) win[REPLY_FUNCTION_NAME](id, json);
   return {
     call(name, arg) {
       try {
@@ -79,6 +83,10 @@ export function wrapNativeBridge(native: NativeBridge, win: any = window, nonce:
 export function createBrowserHost(params: URLSearchParams): HostBridge | null {
   const native = nativeBridge();
   if (native) return wrapNativeBridge(native);
+  // Said once, in the console (a WebView's goes to logcat): a host whose object is misnamed or
+  // lacks a method is taken for no host at all, and every rewarded video then counts as watched.
+  if (NATIVE_BRIDGE_NAME in window)
+    console.warn(`window.${NATIVE_BRIDGE_NAME} lacks call or callWithReply: it is not used, ads are skipped and rewarded videos count as watched`);
   if (params.get('host') === 'sim') {
     const sim = new SimHost({ ...simOptionsFromParams(params), log: (l) => console.info(l) });
     (window as any).__simHost = sim;
@@ -86,5 +94,6 @@ export function createBrowserHost(params: URLSearchParams): HostBridge | null {
     void import('./simPanel').then((m) => m.mountSimPanel(sim)).catch((err) => console.warn('sim host panel failed:', err));
     return sim;
   }
+  console.info(`no Android host (window.${NATIVE_BRIDGE_NAME}): ads are skipped and rewarded videos count as watched`);
   return null;
 }

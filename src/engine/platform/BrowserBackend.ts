@@ -4,10 +4,17 @@ import { BrowserPlatform } from './BrowserPlatform';
 import { PixiRenderer, GAME_FONT } from '../render/PixiRenderer';
 import { DESIGN_WIDTH, DESIGN_HEIGHT } from '../ui/Stage';
 import { installPageLifecycle } from '../host/lifecycle';
+import { installBackButton } from '../host/back';
+import { cancelTextDialog } from './textDialog';
+import type { Node, Cover } from '../ui/Node';
 
 /** A 3D layer drawn beneath the 2D one in the same WebGL context. */
 export interface Layer3D {
-  render(cssWidth: number, cssHeight: number, pixelRatio: number): void;
+  /**
+   * Draws the frame's 3D beneath the screens; `cover` says how the screens on show cover it.
+   * False: nothing was drawn (the 2D layer then clears the frame itself).
+   */
+  render(cssWidth: number, cssHeight: number, pixelRatio: number, cover: Cover): boolean;
   /** draw calls of the last frame, for the benchmarks */
   readonly drawCalls?: number;
 }
@@ -34,6 +41,17 @@ export function browserBackend(): BrowserBackend | null {
   return backend;
 }
 
+/** How the screens on show cover the 3D world: any opaque one hides it, else any dim one dims it. */
+function coverOf(stage: Node): Cover {
+  let cover: Cover = '';
+  for (const c of stage.children) {
+    if (!c.visible || !c.active || c.cover === '') continue;
+    if (c.cover === 'opaque') return 'opaque';
+    cover = 'dim';
+  }
+  return cover;
+}
+
 /** Device pixel ratio, capped: past 2 a phone spends fill rate on detail nobody sees. */
 function pixelRatio(): number {
   return Math.min(2, Math.max(1, window.devicePixelRatio || 1));
@@ -51,7 +69,8 @@ function wantsAntialias(): boolean {
 
 /**
  * The canvas's size in CSS pixels: the whole host on a phone; on a screen wider than the design
- * aspect (a desktop), a portrait frame the host's height tall, centred.
+ * aspect (a desktop), a portrait frame the host's height tall, centred. The host is the page's
+ * safe area (index.html), so the canvas never lies under a status bar or a display cutout.
  */
 function frameSize(host: HTMLElement): { w: number; h: number; cssW: number; cssH: number } {
   const w = host.clientWidth || window.innerWidth;
@@ -230,6 +249,10 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
   const seed = seedParam !== null && /^\d+$/.test(seedParam) ? Number(seedParam) : undefined;
   const engine = new Engine(platform, seed);
   setEngine(engine);
+  // The host's calls reach the game from its first moment: a pause sent while the page was still
+  // loading (kept by the page's first script) holds before anything is built or heard.
+  installPageLifecycle(window as any, engine.stage, (line) => engine.log.warn(line));
+  installBackButton(window as any, engine.stage, () => cancelTextDialog());
   // What the early work builds is laid out at the page's size from the start.
   const atOnce = frameSize(host);
   if (atOnce.cssW > 0 && atOnce.cssH > 0) engine.stage.setSize(DESIGN_WIDTH, stageHeight(atOnce.cssW, atOnce.cssH));
@@ -311,6 +334,9 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
   };
   layout();
   window.addEventListener('resize', layout);
+  // The host element also changes size without the window doing so: the safe area's insets
+  // change when a phone turns or its bars show and hide.
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => layout()).observe(host);
 
   const toStage = (e: PointerEvent) => {
     const r = canvas.getBoundingClientRect();
@@ -331,7 +357,6 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
   };
   canvas.addEventListener('pointerup', up);
   canvas.addEventListener('pointercancel', up);
-  installPageLifecycle(window as any, engine.stage, (line) => engine.log.warn(line));
   window.addEventListener('error', (e) => {
     if ((e as any).__fromEngine) return;
     engine.log.error('uncaught page error:', e.error ?? e.message);
@@ -344,8 +369,7 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
     pixi.sync(engine.stage);
     syncTimes.push(performance.now() - s0);
     if (syncTimes.length > 600) syncTimes.shift();
-    if (layer3D) {
-      layer3D.render(cssW, cssH, renderer.resolution);
+    if (layer3D && layer3D.render(cssW, cssH, renderer.resolution, coverOf(engine.stage))) {
       renderer.resetState();
       renderer.render({ container: pixi.root, clear: false });
     } else renderer.render({ container: pixi.root });
@@ -380,6 +404,7 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
     canvasRect: () => canvas.getBoundingClientRect(),
     set3D: (l) => {
       layer3D = l;
+      engine.drawing3D = l !== null;
     },
     frameTimes,
     syncTimes,

@@ -10,7 +10,8 @@ import { soundFileLength } from '../audio/soundFiles';
 
 export interface HeadlessOptions {
   root: string;
-  storage?: KeyValueStore;
+  /** null: no storage at all, as in a WebView without DOM storage */
+  storage?: KeyValueStore | null;
   host?: HostBridge | null;
   params?: string;
   /** wall-clock start in ms; advances with game time */
@@ -25,7 +26,7 @@ export interface HeadlessOptions {
 export class HeadlessPlatform implements Platform {
   readonly kind = 'headless' as const;
   readonly logSink: LogSink;
-  readonly storage: KeyValueStore;
+  readonly storage: KeyValueStore | null;
   readonly sound: RecordingSoundBackend;
   readonly host: HostBridge | null;
   readonly params: URLSearchParams;
@@ -34,7 +35,7 @@ export class HeadlessPlatform implements Platform {
   private wavCache = new Map<string, number | null>();
 
   constructor(private opts: HeadlessOptions) {
-    this.storage = opts.storage ?? new MemoryStore();
+    this.storage = opts.storage === null ? null : (opts.storage ?? new MemoryStore());
     this.host = opts.host ?? null;
     this.params = new URLSearchParams(opts.params ?? '');
     const keep = (l: string) => this.lines.push(l);

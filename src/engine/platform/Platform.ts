@@ -42,4 +42,9 @@ export interface TextRequest {
   /** button labels, in the game's language */
   ok: string;
   cancel: string;
+  /**
+   * For a read-only box: OK copies the text to the clipboard, and this hears whether the page
+   * was allowed to (a refusal leaves the text selected to copy by hand).
+   */
+  copied?(ok: boolean): void;
 }

@@ -62,7 +62,7 @@ export function openTextDialog(req: TextRequest): Promise<string | null> {
       resolve(value);
     };
     ok.addEventListener('click', () => {
-      if (req.readOnly) void copy(area);
+      if (req.readOnly) void copy(area).then((done) => req.copied?.(done));
       finish(area.value);
     });
     cancel.addEventListener('click', () => finish(null));
@@ -80,11 +80,21 @@ export function openTextDialog(req: TextRequest): Promise<string | null> {
   });
 }
 
+/** Closes the open dialog as cancelled (the back button does this); false when none is open. */
+export function cancelTextDialog(doc: Document = document): boolean {
+  const root = doc.getElementById(TEXT_DIALOG_ID);
+  if (!root) return false;
+  root.dispatchEvent(new Event('cancel-dialog'));
+  return true;
+}
+
 /** Copies the box's text where the page may; a refusal leaves the text selected to copy by hand. */
-async function copy(area: HTMLTextAreaElement): Promise<void> {
+async function copy(area: HTMLTextAreaElement): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(area.value);
+    return true;
   } catch {
     area.select();
+    return false;
   }
 }

@@ -52,7 +52,12 @@ interface Mirror {
   gridValues: number[] | null;
   /** it was hidden when last looked at: its subtree was not looked at since */
   hidden: boolean;
+  /** the clip it was last looked at under (x0, y0, x1, y1 in its parent's space), or none */
+  clipIn: ClipRect | null;
 }
+
+/** A clipping ancestor's visible rect, in the space of the node it is handed to. */
+type ClipRect = readonly [number, number, number, number];
 
 const LAST = 13;
 
@@ -86,6 +91,7 @@ export class PixiRenderer {
   sync(stage: Node): void {
     this.frame++;
     this.uploadsThisFrame = 0;
+    this.uploadMsThisFrame = 0;
     if (this.releaseAt > 0 && this.frame >= this.releaseAt) {
       this.releaseAt = 0;
       this.releaseHidden();
@@ -105,7 +111,7 @@ export class PixiRenderer {
     stage.renderMarks = 0;
     const rootKids: Container[] = [];
     for (const c of stage.children) {
-      const d = this.visit(c, all || this.checking);
+      const d = this.visit(c, all || this.checking, null);
       if (d) rootKids.push(d);
     }
     setChildren(this.root, rootKids);
@@ -200,23 +206,27 @@ export class PixiRenderer {
 
   /**
    * The PixiJS object standing for the node in its parent, or null when it draws nothing. `all`:
-   * look at every node below, marked or not.
+   * look at every node below, marked or not. `clip`: the rect a clipping ancestor shows, in the
+   * parent's space; a node far outside it (a list's cells scrolled away) is left out like a
+   * hidden one: nothing of it is mirrored, drawn or sent to the GPU until it scrolls near.
    */
-  private visit(n: Node, all: boolean): Container | null {
+  private visit(n: Node, all: boolean, clip: ClipRect | null): Container | null {
     if (n.destroyed) return null;
     let m = this.mirrors.get(n.id);
     const marks = n.renderMarks;
+    const clipMoved = !m || !sameClip(m.clipIn, clip);
     // nothing here or below changed since the last look
-    if (m && marks === 0 && !all) return m.box ?? m.visual;
+    if (m && marks === 0 && !all && !clipMoved) return m.box ?? m.visual;
     if (!m) {
       m = {
         node: n, box: null, visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, w: -1, h: -1,
         ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styled: [], grid: '', gridValues: null,
-        hidden: false,
+        hidden: false, clipIn: null,
       };
       this.mirrors.set(n.id, m);
       all = true;
     }
+    m.clipIn = clip;
     // Cleared before the look, so that a node that has to be looked at again next frame (its
     // picture or text waits for the upload budget) can mark itself while it is mirrored.
     n.renderMarks = 0;
@@ -226,7 +236,7 @@ export class PixiRenderer {
     const boxed = nk.length > 0 || n.clipsChildren;
     const reboxed = boxed !== !!m.box;
     if (reboxed) this.rebox(m, boxed);
-    const shown = n.visible && n.active && n.alpha > 0;
+    const shown = n.visible && n.active && n.alpha > 0 && !(clip && farOutside(n, clip));
     const display = m.box ?? m.visual;
     if (!shown) {
       if (display) display.visible = false;
@@ -249,7 +259,7 @@ export class PixiRenderer {
       L[0] !== n.x || L[1] !== n.y || L[2] !== n.scaleX || L[3] !== n.scaleY || L[4] !== n.rotation || L[5] !== n.alpha ||
       L[6] !== n.pivotX || L[7] !== n.pivotY || L[8] !== w || L[9] !== h || L[10] !== n.dirty || L[11] !== Textures.version || L[12] !== this.stageScale;
     if (changed || this.restyled(n, m)) {
-      if (this.checking && marks === 0 && L[11] === Textures.version && !this.warnedUnmarked.has(n.id)) {
+      if (this.checking && marks === 0 && !clipMoved && L[11] === Textures.version && !this.warnedUnmarked.has(n.id)) {
         this.warnedUnmarked.add(n.id);
         // an error, so that any browser test that walks past such a node fails
         console.error(`renderer: "${nodePath(n)}" changed without marking itself: a shown field set around its setter`);
@@ -272,11 +282,14 @@ export class PixiRenderer {
     if (same && m.mask) same = cur[i++] === m.mask;
     // Below it only when something there changed, or its own first slots did (its children's
     // PixiJS objects then have to be put back behind the new ones).
-    if (all || marks & BELOW_CHANGED || reboxed || visualWas !== m.visual) {
+    // the clip its children are looked at under: its own rect when it clips them, else the one
+    // it was given, in its own space (none below a turned node: kept simple, nothing is left out)
+    const kidClip: ClipRect | null = n.clipsChildren ? [0, 0, w, h] : clip ? clipInto(n, clip) : null;
+    if (all || marks & BELOW_CHANGED || reboxed || visualWas !== m.visual || (clipMoved && clip) || (kidClip && changed)) {
       const kids = this.kids;
       const k0 = kids.length;
       for (let k = 0; k < nk.length; k++) {
-        const cd = this.visit(nk[k], all);
+        const cd = this.visit(nk[k], all, kidClip);
         if (!cd) continue;
         kids.push(cd);
         if (same && cur[i] !== cd) same = false;
@@ -392,31 +405,58 @@ export class PixiRenderer {
     return h instanceof Texture ? h : null;
   }
 
-  /** picture pixels sent to the GPU in one frame, past the first picture */
+  /** picture pixels sent to the GPU in one frame, past the first picture, until the device's speed is known */
   static readonly UPLOAD_PIXELS_PER_FRAME = 1024 * 1024;
+  /** main-thread ms of a frame that sending pictures (and new texts) may take, past the first */
+  static readonly UPLOAD_MS_PER_FRAME = 4;
+
+  /** measured ms per million pixels sent, smoothed; below 0 until the first large picture went */
+  private msPerMpx = -1;
+  private uploadMsThisFrame = 0;
+
+  /**
+   * What sending this many pixels costs, in the budget's ms: a picture by the device's measured
+   * speed once known; a text (drawn into a canvas first, which the measure does not see) and any
+   * picture before the first measure at a full budget per `UPLOAD_PIXELS_PER_FRAME`.
+   */
+  private costOf(pixels: number, picture: boolean): number {
+    // (a fast GPU's few hundredths of a millisecond still count, or the budget would have no end)
+    if (picture && this.msPerMpx >= 0) return (pixels / 1e6) * Math.max(0.5, this.msPerMpx);
+    return (pixels / PixiRenderer.UPLOAD_PIXELS_PER_FRAME) * PixiRenderer.UPLOAD_MS_PER_FRAME;
+  }
 
   /** Takes pixels from this frame's upload budget; the first taker of a frame always gets them. */
-  private spend(pixels: number): boolean {
-    if (this.uploadsThisFrame > 0 && this.uploadsThisFrame + pixels > PixiRenderer.UPLOAD_PIXELS_PER_FRAME) return false;
+  private spend(pixels: number, picture = false): boolean {
+    const cost = this.costOf(pixels, picture);
+    if (this.uploadsThisFrame > 0 && this.uploadMsThisFrame + cost > PixiRenderer.UPLOAD_MS_PER_FRAME) return false;
     this.uploadsThisFrame += pixels;
+    this.uploadMsThisFrame += cost;
     return true;
   }
 
   /**
-   * Sends new pictures to the GPU within a pixel budget per frame (always at least one): a screen
-   * whose pictures all arrive at once (the loading screen, the menu) then shows them over a few
-   * frames instead of freezing one frame for all of them. False means "not this frame".
+   * Sends new pictures to the GPU within a time budget per frame (always at least one): a screen
+   * whose pictures all arrive at once (the loading screen, the menu, a list of cards) then shows
+   * them over a few frames instead of freezing one frame for all of them. The budget is in
+   * milliseconds, from how long the pictures sent so far took: a phone with a GPU sends a
+   * screenful in a frame, a slow one a few pictures a frame. False means "not this frame".
    */
   private onGpu(tex: Texture): boolean {
     const src = tex.source;
     if (this.uploaded.has(src)) return true;
-    // by size: a frame takes one full-screen picture, or many small icons
-    if (!this.spend(Math.max(1, (src.pixelWidth || 1) * (src.pixelHeight || 1)))) return false;
+    const pixels = Math.max(1, (src.pixelWidth || 1) * (src.pixelHeight || 1));
+    if (!this.spend(pixels, true)) return false;
     this.uploaded.add(src);
+    const t0 = performance.now();
     try {
       (this.renderer as unknown as { texture: { initSource(s: unknown): void } }).texture.initSource(src);
     } catch {
       // left to PixiJS's own upload at draw time
+    }
+    // small icons say more about the call than about the pixels: the speed is learnt from the larger
+    if (pixels >= 64 * 1024) {
+      const rate = (performance.now() - t0) / (pixels / 1e6);
+      this.msPerMpx = this.msPerMpx < 0 ? rate : this.msPerMpx * 0.8 + rate * 0.2;
     }
     return true;
   }
@@ -598,6 +638,46 @@ export class PixiRenderer {
       x += cw + n.spaceX;
     }
   }
+}
+
+function sameClip(a: ClipRect | null, b: ClipRect | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
+}
+
+/**
+ * True when the node's box lies outside the clip by more than its own size: a node near the
+ * edge, whose decorations may reach past its box into view, is kept. Only unturned nodes with a
+ * size are ever left out.
+ */
+function farOutside(n: Node, c: ClipRect): boolean {
+  const w = n.width;
+  const h = n.height;
+  if (!(w > 0 && h > 0) || n.rotation !== 0) return false;
+  const sx = n.scaleX;
+  const sy = n.scaleY;
+  const ax = n.x - n.pivotX * sx;
+  const ay = n.y - n.pivotY * sy;
+  const x0 = Math.min(ax, ax + w * sx);
+  const x1 = Math.max(ax, ax + w * sx);
+  const y0 = Math.min(ay, ay + h * sy);
+  const y1 = Math.max(ay, ay + h * sy);
+  const mx = x1 - x0;
+  const my = y1 - y0;
+  return x1 + mx < c[0] || x0 - mx > c[2] || y1 + my < c[1] || y0 - my > c[3];
+}
+
+/** The parent-space clip in the node's own space, or none when the node is turned or flattened. */
+function clipInto(n: Node, c: ClipRect): ClipRect | null {
+  const sx = n.scaleX;
+  const sy = n.scaleY;
+  if (n.rotation !== 0 || sx === 0 || sy === 0) return null;
+  const ax = (c[0] - n.x) / sx + n.pivotX;
+  const bx = (c[2] - n.x) / sx + n.pivotX;
+  const ay = (c[1] - n.y) / sy + n.pivotY;
+  const by = (c[3] - n.y) / sy + n.pivotY;
+  return [Math.min(ax, bx), Math.min(ay, by), Math.max(ax, bx), Math.max(ay, by)];
 }
 
 /** The node's names from its screen down, for diagnostics. */

@@ -26,9 +26,15 @@ export class Textures {
     return Textures.entries.get(path) ?? undefined;
   }
 
+  /**
+   * Stores a picture (null: it failed). Only a picture some widget asked for moves `version`: one
+   * read ahead of any screen that shows it changes nothing on show, and the renderer need not
+   * look at every node again for it (a widget that takes it later is marked by its own skin).
+   */
   static set(path: string, entry: TextureEntry | null): void {
+    const asked = Textures.entries.has(path);
     Textures.entries.set(path, entry);
-    Textures.version++;
+    if (asked || entry === null) Textures.version++;
   }
 
   /** Asks for a picture once; null entries mark pictures that failed. */

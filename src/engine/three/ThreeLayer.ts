@@ -1,9 +1,40 @@
-import { Color, Group, MathUtils, PerspectiveCamera, SRGBColorSpace, Vector4, WebGLRenderer, type BufferGeometry, type Material, type Scene, type Object3D, type Texture } from 'three';
+import {
+  Color,
+  DataTexture,
+  FramebufferTexture,
+  GLSL3,
+  Group,
+  MathUtils,
+  Mesh,
+  NearestFilter,
+  OrthographicCamera,
+  PerspectiveCamera,
+  PlaneGeometry,
+  RawShaderMaterial,
+  Scene as ThreeScene,
+  SRGBColorSpace,
+  Vector4,
+  WebGLRenderer,
+  type BufferGeometry,
+  type Material,
+  type Scene,
+  type Object3D,
+  type Texture,
+} from 'three';
 import type { BrowserBackend, Layer3D } from '../platform/BrowserBackend';
+import type { Cover } from '../ui/Node';
 import type { WorldView } from './World3D';
 
 /** Game ms after a match before the menus' pictures it freed go back to the GPU (longer than the way into a replay). */
 const RESTORE_AFTER_MS = 4000;
+
+/**
+ * While a dim backdrop lies over the world it is drawn every this many frames (15 a second at 60):
+ * what moves behind a dim still moves, and the frames between show the last draw again, a copy of
+ * the whole picture at the cost of one quad instead of the whole scene. By frames, not time: a
+ * device too slow for its frame rate saves the most.
+ */
+const DIMMED_EVERY = 4;
 
 /** The aspect the match camera was framed for: on taller screens the view keeps its width. */
 const DESIGN_ASPECT = 750 / 1334;
@@ -135,6 +166,9 @@ export class ThreeLayer implements Layer3D, WorldView {
         for (const t of textures) this.three.initTexture(t);
       });
       for (const meshes of groups.values()) await inFrame(() => this.warmDraw(scene, root, meshes, cam));
+      // the copy drawn while an overlay dims the match: its program too is made now, not at the
+      // first pause or intro
+      await inFrame(() => this.warmStill());
       this.preparedName = scene.name;
     } finally {
       putBack();
@@ -178,6 +212,74 @@ export class ThreeLayer implements Layer3D, WorldView {
     }
   }
 
+  /** the last draw of the world, copied, for the frames a dim overlay lies over it */
+  private still: FramebufferTexture | null = null;
+  /** frames drawn from the copy since the world was last drawn */
+  private stillFrames = 0;
+  private stillValid = false;
+  private stillQuad: { scene: ThreeScene; camera: OrthographicCamera; mesh: Mesh<PlaneGeometry, RawShaderMaterial> } | null = null;
+
+  /** A full-screen quad that puts a copied picture back as it was (no colour conversion, no blending). */
+  private quad(): { scene: ThreeScene; camera: OrthographicCamera; mesh: Mesh<PlaneGeometry, RawShaderMaterial> } {
+    if (this.stillQuad) return this.stillQuad;
+    const material = new RawShaderMaterial({
+      glslVersion: GLSL3,
+      uniforms: { map: { value: null } },
+      vertexShader: 'in vec3 position;\nin vec2 uv;\nout vec2 vUv;\nvoid main() { vUv = uv; gl_Position = vec4(position.xy, 0.0, 1.0); }',
+      fragmentShader: 'precision mediump float;\nuniform sampler2D map;\nin vec2 vUv;\nout vec4 color;\nvoid main() { color = texture(map, vUv); }',
+      depthTest: false,
+      depthWrite: false,
+    });
+    const mesh = new Mesh(new PlaneGeometry(2, 2), material);
+    mesh.frustumCulled = false;
+    const scene = new ThreeScene();
+    scene.add(mesh);
+    this.stillQuad = { scene, camera: new OrthographicCamera(-1, 1, 1, -1, 0, 1), mesh };
+    return this.stillQuad;
+  }
+
+  /** Draws the quad once into one pixel, so its program is built during the loading screen. */
+  private warmStill(): void {
+    const q = this.quad();
+    const dot = new DataTexture(new Uint8Array(4), 1, 1);
+    dot.needsUpdate = true;
+    q.mesh.material.uniforms.map.value = dot;
+    const size = this.three.getViewport(new Vector4());
+    this.three.setScissorTest(true);
+    this.three.setScissor(0, 0, 1, 1);
+    this.three.setViewport(0, 0, 1, 1);
+    try {
+      this.three.resetState();
+      this.three.render(q.scene, q.camera);
+    } finally {
+      this.three.setScissorTest(false);
+      this.three.setViewport(size);
+      q.mesh.material.uniforms.map.value = null;
+      dot.dispose();
+      this.keepPrograms();
+      this.backend.renderer.resetState();
+    }
+  }
+
+  /** Copies what was just drawn, for the dimmed frames that follow. */
+  private keepStill(w: number, h: number): void {
+    if (!this.still || this.still.image.width !== w || this.still.image.height !== h) {
+      this.still?.dispose();
+      this.still = new FramebufferTexture(w, h);
+      this.still.minFilter = NearestFilter;
+      this.still.magFilter = NearestFilter;
+    }
+    this.three.copyFramebufferToTexture(this.still);
+    this.stillValid = true;
+  }
+
+  private dropStill(): void {
+    this.stillValid = false;
+    this.stillFrames = 0;
+    this.still?.dispose();
+    this.still = null;
+  }
+
   /** textures to send to the GPU before their first draw, one a frame (see `uploadSoon`) */
   private uploads: Texture[] = [];
 
@@ -209,17 +311,21 @@ export class ThreeLayer implements Layer3D, WorldView {
       timer.clear(this, this.restoreMenus);
       this.backend.pixi.releaseHiddenSoon();
     } else timer.once(RESTORE_AFTER_MS, this, this.restoreMenus);
+    // a copy of the last scene's picture is no picture of this one
+    this.dropStill();
     if (!scene) {
-      // what was drawn last keeps nothing alive on the GPU side
+      // what was drawn last keeps nothing alive on the GPU side (the copy's quad is sent up
+      // again by the next match's warm-up)
       this.three.renderLists.dispose();
+      this.stillQuad?.mesh.geometry.dispose();
       this.drawCalls = 0;
     }
   }
 
-  render(cssW: number, cssH: number, _pixelRatio: number): void {
+  render(cssW: number, cssH: number, _pixelRatio: number, cover: Cover = ''): boolean {
     const scene = this.scene;
     const cam = this.camera;
-    if (!scene || !cam) return;
+    if (!scene || !cam) return false;
     // The canvas is PixiJS's, already sized for the screen: three only draws over all of it.
     // (Its own setSize would set the canvas's size again, which throws away and makes anew the
     // drawing buffer: half a second on a software GPU, for the same size.)
@@ -246,7 +352,25 @@ export class ThreeLayer implements Layer3D, WorldView {
     // first draws a dozen new ones at once (the deal's faces) would take them all together.
     const upload = this.uploads.shift();
     if (upload) this.three.initTexture(upload);
+    // Under an opaque screen nobody sees the world: it is not drawn at all. Under a dim one it is
+    // drawn a few times a second and the frames between show the last draw again.
+    if (cover === 'opaque') {
+      this.stillValid = false;
+      this.drawCalls = 0;
+      return false;
+    }
+    if (cover === 'dim' && this.stillValid && this.still && this.still.image.width === bw && this.still.image.height === bh && ++this.stillFrames < DIMMED_EVERY) {
+      const q = this.quad();
+      q.mesh.material.uniforms.map.value = this.still;
+      this.three.render(q.scene, q.camera);
+      this.drawCalls = this.three.info.render.calls;
+      this.triangles = this.three.info.render.triangles;
+      return true;
+    }
     this.three.render(scene, cam);
+    this.stillFrames = 0;
+    if (cover === 'dim') this.keepStill(bw, bh);
+    else this.stillValid = false;
     this.drawCalls = this.three.info.render.calls;
     this.triangles = this.three.info.render.triangles;
     if (this.watchPrograms && (this.three.info.programs?.length ?? 0) > this.programsSeen) {
@@ -256,6 +380,7 @@ export class ThreeLayer implements Layer3D, WorldView {
     }
     this.keepPrograms();
     if (!this.rendererLut) this.findRendererLut(scene);
+    return true;
   }
 
   private findRendererLut(scene: Object3D): void {
@@ -283,6 +408,12 @@ export class ThreeLayer implements Layer3D, WorldView {
 
   dispose(): void {
     this.backend.engine.timer.clear(this, this.restoreMenus);
+    this.dropStill();
+    if (this.stillQuad) {
+      this.stillQuad.mesh.geometry.dispose();
+      this.stillQuad.mesh.material.dispose();
+      this.stillQuad = null;
+    }
     this.backend.set3D(null);
     this.three.renderLists.dispose();
     this.three.dispose();

@@ -67,6 +67,19 @@ function isGone(t: Target): boolean {
 }
 
 /**
+ * What `to` and `from` take after the target: the end (or start) values, the length, the easing,
+ * the completion, the delay, and whether the target's other tweens stop first.
+ */
+type TweenArgs = [
+  props: Record<string, number>,
+  duration: number,
+  ease?: EaseFn | null,
+  complete?: (() => void) | null,
+  delay?: number,
+  coverBefore?: boolean,
+];
+
+/**
  * Tweens numeric properties on game time. Start values are read when a tween begins
  * (after its delay); the end values are written exactly on the last step; completions run once.
  */
@@ -74,29 +87,13 @@ export class TweenManager {
   private items: TweenItem[] = [];
   private now = 0;
 
-  to(
-    target: Target,
-    props: Record<string, number>,
-    duration: number,
-    ease?: EaseFn | null,
-    complete?: (() => void) | null,
-    delay = 0,
-    coverBefore = false,
-    update?: (() => void) | null,
-  ): TweenHandle {
+  /** Tweens the target's present values to the given ones; `update` runs after every step. */
+  to(target: Target, ...[props, duration, ease, complete, delay = 0, coverBefore = false, update]: [...TweenArgs, update?: (() => void) | null]): TweenHandle {
     return this.create(target, props, duration, ease, complete, delay, coverBefore, update, false);
   }
 
   /** Tweens from the given values to the target's present ones. */
-  from(
-    target: Target,
-    props: Record<string, number>,
-    duration: number,
-    ease?: EaseFn | null,
-    complete?: (() => void) | null,
-    delay = 0,
-    coverBefore = false,
-  ): TweenHandle {
+  from(target: Target, ...[props, duration, ease, complete, delay = 0, coverBefore = false]: TweenArgs): TweenHandle {
     return this.create(target, props, duration, ease, complete, delay, coverBefore, null, true);
   }
 

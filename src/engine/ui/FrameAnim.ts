@@ -1,7 +1,6 @@
-import { engine, hasEngine } from '../Engine';
-import { guard } from '../core/Guard';
 import { Textures } from '../res/Textures';
 import { Image } from './Widgets';
+import { Playback } from './Playback';
 
 /** A picture that steps through a list of frames; 'complete' at the end of each pass. */
 export class FrameAnim extends Image {
@@ -13,19 +12,21 @@ export class FrameAnim extends Image {
   interval = 100;
   loop = true;
   index = 0;
-  isPlaying = false;
   private acc = 0;
+  private readonly run = new Playback(this, (dt) => this.tick(dt));
+
+  get isPlaying(): boolean {
+    return this.run.playing;
+  }
 
   play(start = 0, loop = this.loop): void {
-    this.followUp = null;
     this.index = Math.max(0, Math.min(start, this.frames.length - 1));
     this.loop = loop;
     this.acc = 0;
     this.skin = this.frames[this.index] ?? '';
     // Frames are asked for up front so a pass does not flicker while pictures arrive.
     for (const f of this.frames) if (f) Textures.ensure(f);
-    if (!this.isPlaying) engine().onFrame(this, this.tick);
-    this.isPlaying = true;
+    this.run.start();
   }
 
   /**
@@ -34,26 +35,14 @@ export class FrameAnim extends Image {
    */
   playOnce(then: () => void): void {
     this.play(0, false);
-    if (this.frames.length === 0) {
-      this.stop();
-      engine().log.warn(`frame animation ${this.name} has no frames; going on at once`);
-      engine().timer.frameOnce(1, this, then, undefined, false);
-      return;
-    }
-    this.followUp = then;
+    this.run.thenOnce(then, this.frames.length === 0 ? `frame animation ${this.name} has no frames; going on at once` : null);
   }
-
-  private followUp: (() => void) | null = null;
 
   stop(): void {
-    this.followUp = null;
-    if (!this.isPlaying) return;
-    this.isPlaying = false;
-    // After a run has been torn down there is nothing ticking any more.
-    if (hasEngine()) engine().offFrame(this, this.tick);
+    this.run.stop();
   }
 
-  private tick = (dt: number): void => {
+  private tick(dt: number): void {
     if (this.destroyed) return this.stop();
     if (this.frames.length === 0) return;
     this.acc += dt;
@@ -67,15 +56,12 @@ export class FrameAnim extends Image {
         else {
           this.index = this.frames.length - 1;
           this.skin = this.frames[this.index];
-          const then = this.followUp;
-          this.stop();
-          this.event('complete');
-          if (then) guard('animation follow-up', then);
+          this.run.end(() => this.event('complete'));
           break;
         }
         this.event('complete');
       }
       this.skin = this.frames[this.index];
     }
-  };
+  }
 }

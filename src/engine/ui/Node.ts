@@ -24,6 +24,9 @@ function markAbove(n: Node | null): void {
  * the tree each frame, and headless runs simply have no renderer. Transform order: move the pivot to
  * the origin, scale, rotate (degrees, clockwise on screen), then translate to (x, y) in the parent.
  */
+/** How a shown node covers the 3D world beneath the screens (see `Node.cover`). */
+export type Cover = '' | 'dim' | 'opaque';
+
 export class Node extends EventDispatcher {
   readonly id = nextNodeId++;
   /** The widget kind, as prefabs name it. */
@@ -48,6 +51,7 @@ export class Node extends EventDispatcher {
   /** true: the node's own rect does not catch the pointer, only its children do */
   mouseThrough = false;
   private _clipsChildren = false;
+  private _cover: Cover = '';
   private _dirty = 0;
   destroyed = false;
   /**
@@ -170,6 +174,19 @@ export class Node extends EventDispatcher {
     }
   }
   /** true: children outside this node's rect are cut off (scrolling lists) and take no input */
+  /**
+   * What this node, while it is shown, does to the 3D world drawn beneath the screens: 'opaque'
+   * hides all of it, 'dim' lays a half-transparent backdrop over it (the world still shows, and
+   * moves, behind it), '' (the default) leaves it as it is. An overlay screen says so on its root,
+   * and the 3D layer then spares the draws nobody would see.
+   */
+  get cover(): Cover {
+    return this._cover;
+  }
+  set cover(v: Cover) {
+    this._cover = v === 'dim' || v === 'opaque' ? v : '';
+  }
+
   get clipsChildren(): boolean {
     return this._clipsChildren;
   }

@@ -42,7 +42,9 @@ const NUMBER_PROPS = new Set([
   'interval',
 ]);
 const BOOL_PROPS = new Set(['visible', 'active', 'mouseEnabled', 'mouseThrough', 'gray', 'bold', 'wordWrap', 'vertical', 'loop', 'clipsChildren']);
-const STRING_PROPS = new Set(['skin', 'sizeGrid', 'text', 'color', 'strokeColor', 'align', 'valign', 'sheet', 'value']);
+/** what a screen's backdrop does to the 3D world beneath it (Node.cover) */
+const COVERS = new Set(['', 'dim', 'opaque']);
+const STRING_PROPS = new Set(['skin', 'sizeGrid', 'text', 'color', 'strokeColor', 'align', 'valign', 'sheet', 'value', 'cover']);
 
 export interface NodeData {
   type: string;
@@ -138,7 +140,7 @@ function applyProps(node: Node, props: Record<string, unknown>, path: string, di
     const ok =
       (NUMBER_PROPS.has(k) && typeof v === 'number' && Number.isFinite(v)) ||
       (BOOL_PROPS.has(k) && typeof v === 'boolean') ||
-      (STRING_PROPS.has(k) && typeof v === 'string') ||
+      (STRING_PROPS.has(k) && typeof v === 'string' && (k !== 'cover' || COVERS.has(v))) ||
       (k === 'frames' && Array.isArray(v) && v.every((f) => typeof f === 'string'));
     if (!ok || !(k in target)) {
       diagnose(`prefab ${path}: property "${k}" of "${node.name}" ignored`);

@@ -16,6 +16,8 @@ export interface PressSwipeOptions {
   onClick?: () => void;
   /** every move of the press while it is held, swiped or not */
   onMove?: (dx: number, dy: number) => void;
+  /** the press was lifted (wherever the finger was); `swiped` tells whether it acted */
+  onRelease?: (swiped: boolean) => void;
 }
 
 export interface PressSwipeHandle {
@@ -126,6 +128,7 @@ export class PressSwipe implements PressSwipeHandle {
       this.tapped = !p.swiped;
     }
     this.end();
+    this.opts.onRelease?.call(this.owner, p.swiped);
   }
 
   private onClick(): void {

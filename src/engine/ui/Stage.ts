@@ -15,9 +15,11 @@ export interface PointerEvent {
 }
 
 interface RawInput {
-  kind: 'down' | 'up' | 'move';
+  kind: 'down' | 'up' | 'move' | 'tap';
   x: number;
   y: number;
+  /** for a tap: the node it is given to */
+  node?: Node;
 }
 
 /**
@@ -38,6 +40,12 @@ export class Stage extends Node {
   mouseY = 0;
   /** false while the page is hidden */
   isFocused = true;
+  /**
+   * What the device's back button does, set by the game: true when the game took the press
+   * (closed a panel, paused a match, or ignored it during a change of screens), false when it had
+   * nothing to go back from and the app may leave.
+   */
+  backHandler: (() => boolean) | null = null;
 
   constructor() {
     super();
@@ -67,6 +75,25 @@ export class Stage extends Node {
     } else this.queue.push({ kind: 'move', x, y });
   }
 
+  /** The device's back button: whether the game took it (see `backHandler`); a fault counts as not taken. */
+  back(): boolean {
+    const handler = this.backHandler;
+    let taken = false;
+    if (handler) guard('back button', () => (taken = handler() === true));
+    return taken;
+  }
+
+  /**
+   * A tap given to a node without a finger, for a key that stands for a button (the back button):
+   * a 'click' at the node's centre that bubbles as a real one, handled with the next frame's pointer
+   * input. It acts only if the node still takes input then, so a button its screen has locked, or
+   * one whose screen left meanwhile, does nothing. Returns whether the node takes input now.
+   */
+  tap(node: Node): boolean {
+    this.queue.push({ kind: 'tap', x: 0, y: 0, node });
+    return takesInput(node);
+  }
+
   /** Page shown or hidden (visibilitychange); screens listen for 'focus' and 'blur'. */
   setFocus(focused: boolean): void {
     if (focused === this.isFocused) return;
@@ -81,6 +108,13 @@ export class Stage extends Node {
   }
 
   private handle(ev: RawInput): void {
+    if (ev.kind === 'tap') {
+      const node = ev.node;
+      if (!node || !takesInput(node)) return;
+      const r = node.stageRect();
+      this.dispatch('click', node, { kind: 'tap', x: r.x + r.width / 2, y: r.y + r.height / 2 });
+      return;
+    }
     this.mouseX = ev.x;
     this.mouseY = ev.y;
     if (ev.kind === 'move') {

@@ -1,8 +1,7 @@
-import { engine, hasEngine } from '../Engine';
-import { guard } from '../core/Guard';
 import { EventDispatcher } from '../core/EventDispatcher';
 import { Ease, type EaseName } from '../tween/Ease';
 import type { Node } from './Node';
+import { Playback } from './Playback';
 
 export interface TimelineKey {
   /** ms from the start */
@@ -36,7 +35,11 @@ export class Timeline extends EventDispatcher {
   private resolved: Array<{ node: Node; prop: string; keys: TimelineKey[] }> = [];
   private time = 0;
   private loop = false;
-  isPlaying = false;
+  private readonly run = new Playback(this, (dt) => this.tick(dt));
+
+  get isPlaying(): boolean {
+    return this.run.playing;
+  }
 
   constructor(
     private owner: Node,
@@ -57,12 +60,9 @@ export class Timeline extends EventDispatcher {
   }
 
   play(start = 0, loop = false): void {
-    const e = engine();
-    this.followUp = null;
     this.time = Math.max(0, start);
     this.loop = loop;
-    if (!this.isPlaying) e.onFrame(this, this.tick);
-    this.isPlaying = true;
+    this.run.start();
     this.apply(this.time);
   }
 
@@ -71,25 +71,12 @@ export class Timeline extends EventDispatcher {
    * at the next frame. Stopping it, or playing it again before the end, drops the follow-up.
    */
   playOnce(then: () => void): void {
-    this.followUp = null;
     this.play(0, false);
-    if (this.duration <= 0) {
-      this.stop();
-      engine().log.warn(`animation ${this.name} has no length; going on at once`);
-      engine().timer.frameOnce(1, this, then, undefined, false);
-      return;
-    }
-    this.followUp = then;
+    this.run.thenOnce(then, this.duration <= 0 ? `animation ${this.name} has no length; going on at once` : null);
   }
 
-  private followUp: (() => void) | null = null;
-
   stop(): void {
-    this.followUp = null;
-    if (!this.isPlaying) return;
-    this.isPlaying = false;
-    // After a run has been torn down there is nothing ticking any more.
-    if (hasEngine()) engine().offFrame(this, this.tick);
+    this.run.stop();
   }
 
   gotoAndStop(ms: number): void {
@@ -97,7 +84,7 @@ export class Timeline extends EventDispatcher {
     this.apply(ms);
   }
 
-  private tick = (dt: number): void => {
+  private tick(dt: number): void {
     if (this.owner.destroyed) return this.stop();
     this.time += dt;
     if (this.time >= this.duration) {
@@ -108,14 +95,11 @@ export class Timeline extends EventDispatcher {
         return;
       }
       this.apply(this.duration);
-      const then = this.followUp;
-      this.stop();
-      this.event('complete');
-      if (then) guard('animation follow-up', then);
+      this.run.end(() => this.event('complete'));
       return;
     }
     this.apply(this.time);
-  };
+  }
 
   private apply(t: number): void {
     for (const r of this.resolved) {

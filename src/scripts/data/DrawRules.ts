@@ -58,23 +58,20 @@ export function cardBackOf(cardIndex: number): string {
   return CARD_BACK_BY_TYPE[(card?.cardType ?? 1) - 1] ?? CARD_BACK_BY_TYPE[0];
 }
 
-/** The part of the save record a draw writes (DataSave fits it). */
-export interface DrawLedger {
-  getCoinNum(): number;
-  updateCoinNum(amount: number): void;
-  updateCardState(index: number): void;
-}
-
 /**
- * A whole draw as one step: the price is taken, the cards are rolled and every one of them is
- * marked owned before anything is shown, so a game closed during the box and the flights has
- * either paid and got its cards or done neither. `price` is 0 for a draw paid by a watched
- * video. Null, with nothing taken, when the coins do not cover the price.
+ * A whole draw as one change: the price taken and every drawn card owned, for the save to write
+ * in one go before anything is shown, so a game closed during the box and the flights has either
+ * paid and got its cards or done neither. `price` is 0 for a draw paid by a watched video. Null
+ * when the coins do not cover the price.
  */
-export function payAndDraw(ledger: DrawLedger, count: number, price: number, rnd: Rnd, pool: readonly PoolEntry[] = BaseDataSet.cardCommonData): number[] | null {
-  if (!(price >= 0) || (price > 0 && !canAfford(ledger.getCoinNum(), price))) return null;
+export function planDraw(
+  coins: number,
+  count: number,
+  price: number,
+  rnd: Rnd,
+  pool: readonly PoolEntry[] = BaseDataSet.cardCommonData,
+): { cards: number[]; change: { coins?: number; cards: number[] } } | null {
+  if (!(price >= 0) || (price > 0 && !canAfford(coins, price))) return null;
   const cards = drawDistinct(rnd, count, pool);
-  if (price > 0) ledger.updateCoinNum(-price);
-  for (const c of cards) ledger.updateCardState(c);
-  return cards;
+  return { cards, change: price > 0 ? { coins: -price, cards } : { cards } };
 }

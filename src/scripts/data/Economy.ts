@@ -24,6 +24,11 @@ export function canBuyBox(coins: number): boolean {
   return canAfford(coins, BOX_PRICE);
 }
 
+/** A normal box for coins as one change: the price and the opening it buys together; null when unaffordable. */
+export function boxPurchase(coins: number): { coins: number; owe: { kind: 'box' } } | null {
+  return canBuyBox(coins) ? { coins: -BOX_PRICE, owe: { kind: 'box' } } : null;
+}
+
 /**
  * What an already-owned card from a pack sells for, by tier (NR, SR, SSR, UR, SP); the pack
  * opening credits it instead of granting the card again.
@@ -69,6 +74,11 @@ export function shopPrice(position: number): number | null {
 /** A shop card can be bought when it is not owned yet and the coins cover its price. */
 export function canBuyShopCard(entry: ShopEntry, owned: OwnedFlags, coins: number): boolean {
   return owned[entry.allCardIndex] !== 1 && canAfford(coins, entry.cardPrice);
+}
+
+/** A shop purchase as one change: the price taken and the card owned together; null when it cannot be bought. */
+export function shopPurchase(entry: ShopEntry, owned: OwnedFlags, coins: number): { coins: number; cards: number[] } | null {
+  return canBuyShopCard(entry, owned, coins) ? { coins: -entry.cardPrice, cards: [entry.allCardIndex] } : null;
 }
 
 /** The menu's shop dot: some SP card is still missing and the coins would buy it. */

@@ -92,29 +92,19 @@ export function rollPack(packGrade: number, rnd: Rnd): number[] {
 /** What crediting a card did: unlocked it, or sold an owned copy for coins. */
 export type Credit = { readonly kind: 'new' } | { readonly kind: 'sold'; readonly coins: number };
 
-/** The part of the save record a credit writes (DataSave fits it). */
-export interface CardLedger {
-  /** the live owned flags, by card index */
-  getCardState(): readonly number[];
-  updateCardState(index: number): void;
-  updateCoinNum(amount: number): void;
-}
-
 /** What the card would show if it were credited now: sold when already owned, else new. */
 export function creditFor(cardIndex: number, owned: readonly number[]): Credit {
   return owned[cardIndex] === 1 ? { kind: 'sold', coins: cardSellPrice(cardIndex) } : { kind: 'new' };
 }
 
 /**
- * Credits one card against the live owned flags and writes it at once: an owned card is sold,
- * any other is unlocked. Because each credit lands before the next card is looked at, the second
- * copy of a card in one box is sold. A card index outside the catalogue grants nothing.
+ * Credits one card against the owned flags given, which it updates: an owned card is sold, any
+ * other is unlocked. A card index outside the catalogue grants nothing.
  */
-export function creditCard(ledger: CardLedger, cardIndex: number): Credit | null {
+export function creditCard(owned: number[], cardIndex: number): Credit | null {
   if (!BaseDataSet.allCardData[cardIndex]) return null;
-  const credit = creditFor(cardIndex, ledger.getCardState());
-  if (credit.kind === 'sold') ledger.updateCoinNum(credit.coins);
-  else ledger.updateCardState(cardIndex);
+  const credit = creditFor(cardIndex, owned);
+  if (credit.kind === 'new') owned[cardIndex] = 1;
   return credit;
 }
 
@@ -124,10 +114,15 @@ export function sellText(coins: number): string {
 }
 
 /**
- * Credits the cards of a torn pack in slot order, each against the flags the one before it
- * left, so a card twice in the pack is unlocked once and sold once. What each credit did, by
- * slot (null for a card outside the catalogue).
+ * The credits of a torn pack, in slot order, each against the flags the one before it left, so a
+ * card twice in the pack is unlocked once and sold once; and the change they make together
+ * (coins of the sales, cards newly owned), for the save to write in one go with the pack's tear.
+ * What each credit did is by slot (null for a card outside the catalogue). `owned` is not changed.
  */
-export function creditPack(ledger: CardLedger, cards: readonly number[]): (Credit | null)[] {
-  return cards.map((c) => creditCard(ledger, c));
+export function creditPack(owned: readonly number[], cards: readonly number[]): { credits: (Credit | null)[]; coins: number; newCards: number[] } {
+  const flags = owned.slice();
+  const credits = cards.map((c) => creditCard(flags, c));
+  const coins = credits.reduce((sum, c) => sum + (c?.kind === 'sold' ? c.coins : 0), 0);
+  const newCards = cards.filter((c, i) => credits[i]?.kind === 'new');
+  return { credits, coins, newCards };
 }

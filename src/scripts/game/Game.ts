@@ -32,7 +32,7 @@ import { PlayerStateEnum } from './PlayerStateEnum';
 import { EnemyStateEnum } from './EnemyStateEnum';
 import { AudienceStateEnum } from './AudienceStateEnum';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
-import { leaveBrokenMatch } from '../views/MatchRecovery';
+import { leaveBrokenMatch } from './MatchRecovery';
 import { SlapImpact } from './SlapImpact';
 
 /** Puts a node where a marker is, in world terms, whatever the two parents are. */

@@ -54,3 +54,8 @@ export const MATCH_LEVELS: Readonly<Record<number, MatchLevel>> = Object.freeze(
 export function matchLevel(level: number): MatchLevel {
   return MATCH_LEVELS[level] ?? MATCH_LEVELS[1];
 }
+
+/** The level list a level belongs to, and the one a player goes back to after its match. */
+export function listTypeOfLevel(level: number): 1 | 2 {
+  return level >= 8 && level <= 11 ? 2 : 1;
+}

@@ -2,6 +2,7 @@ import type { Engine } from '../../engine';
 import { attachThreeView, registerGltfTypes } from '../../engine/three';
 import { setMatchCountsProvider } from './MatchStats';
 import { Game } from './Game';
+import { setMatchEnder } from './MatchRecovery';
 
 export { Game } from './Game';
 export { warmMatch, matchFilesRead, takeStoredFiles } from './MatchWarmup';
@@ -23,5 +24,9 @@ export function installMatch(engine: Engine): void {
       enemyReversalCardNum: g?.enemyReversalCardNum ?? 0,
     };
   });
-  engine.onReset(() => setMatchCountsProvider(null));
+  setMatchEnder(() => Game.peek()?.gameOver());
+  engine.onReset(() => {
+    setMatchCountsProvider(null);
+    setMatchEnder(null);
+  });
 }

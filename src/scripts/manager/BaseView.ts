@@ -4,6 +4,9 @@ import { GameUtils } from './GameUtils';
 import { DESIGN_HEIGHT } from '../../engine';
 import { PressGate } from './PressGate';
 import { SoundManager } from './SoundManager';
+import { Animation2D } from './Animation2D';
+import { backByRule } from './BackKey';
+import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 
 /**
  * The base of every screen behaviour. Lifecycle of a screen:
@@ -78,6 +81,17 @@ export class BaseView extends Behaviour {
   /** Called by the screen manager each time the screen is opened. */
   onShow(..._args: unknown[]): void {}
 
+  /**
+   * The device's back button while this screen is on top: whether the game took it (false lets
+   * the app leave). By default back acts as the screen's own close or back button, by the
+   * screen's rule in BackKey; while a press of the screen runs or holds its lock (a change of
+   * screens under way) back is taken and does nothing. A screen may override this.
+   */
+  onBack(): boolean {
+    if (this.pressBusy) return true;
+    return backByRule(this.owner, this.className, (n) => this.find(n), (btn) => engine().stage.tap(btn));
+  }
+
   /** The screen's root is in the tree and active (hidden screens are inactive). */
   protected isShown(): boolean {
     const root = this.owner;
@@ -92,6 +106,38 @@ export class BaseView extends Behaviour {
    */
   protected press(btn: Node | null | undefined, then: () => void, hold = false): boolean {
     return this.gate.press(btn, then, hold);
+  }
+
+  /**
+   * The button pulse ("btn", 400 ms) outside the screen's press lock, for a button whose own rule
+   * already allows one press (a slap a turn) and that must not wait for another button's pulse;
+   * `then` runs within this showing only.
+   */
+  protected pulse(btn: Node, then: () => void): void {
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    Animation2D.getInstance().btn_Effect(1, btn, this.live(then));
+  }
+
+  /**
+   * A button that asks for a rewarded video: the press holds the screen's buttons until the video
+   * has answered. `watched` runs for a watched video (it releases the buttons itself when the
+   * screen stays); otherwise the buttons are free again and `notWatched` runs. Both only within
+   * this showing: hiding the screen drops the video (`cancelAll`). Returns whether it was taken.
+   */
+  protected pressVideo(btn: Node | null | undefined, watched: () => void, notWatched?: () => void): boolean {
+    return this.press(
+      btn,
+      () => this.askVideo(watched, () => {
+        this.releasePress();
+        notWatched?.();
+      }),
+      true,
+    );
+  }
+
+  /** A rewarded video owned by this screen: one of the two answers runs, within this showing only. */
+  protected askVideo(watched: () => void, notWatched?: () => void): void {
+    PlatFormVideo.getInstance().lookAd_GetPower('', this.live(watched), this.live(() => notWatched?.()), this);
   }
 
   /** A press is running or holding the lock; taps on cards and list entries should wait too. */
@@ -127,6 +173,16 @@ export class BaseView extends Behaviour {
   }
 
   /**
+   * Like `wait`, for a step that follows leaving the screen (the next screen after a pause): it
+   * runs though the screen is hidden by then, and is dropped when the screen is shown again or
+   * `cancelAll` runs first.
+   */
+  protected waitAfterLeaving(ms: number, fn: () => void): void {
+    const token = this.showToken;
+    engine().timer.once(ms, this, () => token === this.showToken && fn(), undefined, false);
+  }
+
+  /**
    * Plays a timeline of the screen once, then runs `then` exactly once within this showing. A
    * missing animation or one without length goes on at the next frame (with a diagnostic line),
    * so a screen never waits for an end that cannot come.
@@ -145,14 +201,16 @@ export class BaseView extends Behaviour {
 
   /**
    * Stops what this screen started: its timers and frame handlers, every tween under its root,
-   * its timelines and frame animations, running presses (buttons get input and size back), and
-   * every pending `live` callback. Screens call it on hide where they stop, and before a reset.
+   * its timelines and frame animations, running presses (buttons get input and size back), the
+   * rewarded videos it asked for, and every pending `live` callback. Screens call it on hide
+   * where they stop, and before a reset.
    */
   protected cancelAll(): void {
     const e = engine();
     e.timer.clearAll(this);
     e.offFrame(this);
     SoundManager.getInstance().cancelFor(this);
+    PlatFormVideo.getInstance().cancelFor(this);
     this.gate.cancel();
     this.showToken++;
     this.cancelUnder(this.owner);

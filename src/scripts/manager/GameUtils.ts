@@ -19,19 +19,32 @@ export class GameUtils {
   static netResUrl_1 = netSoundRoot();
   static uiPrefabsPath = 'res/prefabs/';
 
-  // ---- shared game state ----
+  // ---- shared game state: each field says who writes it; everyone else only reads ----
+  /** the next loading pass loads the match: written by ModelView (a mode picked) and SelectLevView (a level started) */
   static load3DRes = false;
+  /** the mode, 1 duel, 3 slap-card, 4 pony-card, 5 pairs: written by ModelView */
   static selectGameModel = 0;
+  /** the level id, 1 to 11: written by StartView (1 on opening) and SelectLevView (the level started) */
   static selectCardModel = 0;
+  /** the opponent intro comes before the first turn: written by SelectLevView (true) and ResultView's replay (false) */
   static isFirstInGameView = true;
+  /** the power of the slap under way: written by GameView (the meter) and the match's cards (the opponent's slap) */
   static beatCardVigor = 0;
+  /** the last match or duel was won: written by StartView (false on opening), the match (Game) and FightCardsView */
   static isSuc = false;
+  /** the duel slot being filled, 1 to 3: written by CardFightView */
   static currentSelectCardIndex = -1;
+  /** the player's three duel cards, -1 for an empty slot: written by CardFightView and SelectCardsView */
   static cardFightSelectArr: number[] = [];
+  /** the row of the opponents' deck table for the next duel: written by LoadingView (0 at start), FightCardsView and FightResultView */
   static hasFightCardsTimes = 0;
+  /** rounds the player has won in this duel: written by FightCardsView */
   static fightCardPlayerSucTimes = 0;
+  /** pieces collected on the last pairs board: written by SupperzzleView */
   static getTortoiseAllNum = 0;
+  /** volume of new sound effects: written by LoadingView (1 at start) */
   static soundVolume = 1;
+  /** volume of new music: written by LoadingView (1 at start) and SoundManager.setMusicVolume */
   static musicVolume = 1;
 
   static resetState(): void {

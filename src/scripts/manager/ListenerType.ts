@@ -1,3 +1,5 @@
+import type { ProgressChange } from './ProgressChange';
+
 /**
  * What each event carries, by name: the arguments a trigger passes after a listener's own.
  * A wrong name or a wrong payload fails the type check at the trigger and at the listener.
@@ -9,8 +11,10 @@ export interface ListenerEvents {
   UPDATEGETCARDS: [];
   /** every card of a slap has landed: the pause button may come back */
   SHOWSTOPBTN: [];
-  /** coins were spent on a screen over the menu: the menu redraws its coins and dots */
+  /** coins or cards changed (sent by the save with PROGRESSCHANGED): the menu redraws its coins and dots */
   UPDATESTARTVIEWCOIN: [];
+  /** the save took a change of progress and wrote it (an empty change: the stored record read late) */
+  PROGRESSCHANGED: [change: ProgressChange];
   /** the duel card picker closed with a card in the current slot */
   UPDATECARDSELECT: [];
   /** the pairs result sold more bags for a video */
@@ -27,6 +31,7 @@ export const ListenerType = {
   UPDATEGETCARDS: 'UPDATEGETCARDS',
   SHOWSTOPBTN: 'SHOWSTOPBTN',
   UPDATESTARTVIEWCOIN: 'UPDATESTARTVIEWCOIN',
+  PROGRESSCHANGED: 'PROGRESSCHANGED',
   UPDATECARDSELECT: 'UPDATECARDSELECT',
   ADDTORBAG: 'ADDTORBAG',
   FLYREMAINTOR: 'FLYREMAINTOR',

@@ -1,13 +1,13 @@
 import { engine, Prefab, prefabSkins, Textures, type Engine, type NodeData } from '../../engine';
 import { LOADING_PREFAB } from './ViewManager';
 import { GameConfig } from './GameConfig';
-import { RegisterScript } from './RegisterScript';
+import { RegisterScript, type ScreenSet } from './RegisterScript';
 import { DataSave } from './DataSave';
 
 /** Start-up after the top level: stage, then the version map, the atlas map and the start scene. */
 export class Main {
-  constructor() {
-    RegisterScript.registerClass();
+  constructor(screens: ScreenSet) {
+    RegisterScript.registerClass(screens);
     const e = engine();
     e.stage.setSize(GameConfig.width, e.stage.height || GameConfig.height);
     // Going to the background may be the last moment before the system ends the app: a write

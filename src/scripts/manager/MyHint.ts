@@ -4,7 +4,8 @@ import { engine, Label, registerSingleton } from '../../engine';
 export class MyHint {
   private static label: Label | null = null;
 
-  static ShowText(text: string): void {
+  /** `ms`: how long it stays; a longer text is set smaller so it fits the stage's width. */
+  static ShowText(text: string, ms = 1000): void {
     const e = engine();
     let lab = MyHint.label;
     if (!lab || lab.destroyed || lab.parent !== e.stage) {
@@ -24,8 +25,15 @@ export class MyHint {
       e.stage.addChild(lab);
     }
     lab.pos(e.stage.width / 2, e.stage.height / 2);
+    lab.fontSize = Math.max(24, Math.min(80, Math.floor((e.stage.width - 40) / Math.max(1, [...text].length))));
     lab.text = text;
-    e.timer.once(1000, MyHint, MyHint.clear);
+    e.timer.once(ms, MyHint, MyHint.clear);
+  }
+
+  /** What the message says now ('' when none is up). */
+  static current(): string {
+    const lab = MyHint.label;
+    return lab && !lab.destroyed && lab.parent === engine().stage ? lab.text : '';
   }
 
   private static clear(): void {

@@ -1,14 +1,10 @@
-import { engine } from '../../engine';
+import type { OwedKind } from './SaveRecord';
 
 /**
- * Pack openings the player is owed. A box is paid (or a premium box earned, or an album reward
- * claimed) on one screen, but its cards are rolled and credited only when a pack is torn on the
- * next. An entry is written in the same step as the payment and removed in the same step as the
- * credit, so an app killed in between opens the same kind of entry again at the next start
- * instead of leaving coins or a reward gone with nothing to show.
- *
- * It lives under a key of its own: the progress record keeps exactly its own fields, and a
- * damaged entry here can never damage progress.
+ * Pack openings the player is owed: how the pack screen is opened for one, and the key an earlier
+ * version of the game kept them under. They now ride in the save record itself (the payment and
+ * what it buys are one write); a game updated with openings still under the old key has them
+ * read once and moved into the record (DataSave), so nothing paid for is lost.
  */
 export const PENDING_PACK_KEY = 'PaiKa_pendingPack';
 
@@ -18,7 +14,7 @@ const VERSION = 1;
 export const MAX_PENDING = 8;
 const TIERS = 5;
 
-export type PendingKind = 'box' | 'premium' | 'reward';
+export type PendingKind = OwedKind;
 
 export interface PendingPackEntry {
   kind: PendingKind;
@@ -90,85 +86,3 @@ export function rewardEntryState(tier: number, claimed: readonly number[], tierC
   if (claimed[tier - 1] === 1) return 'open';
   return tierComplete ? 'claim-and-open' : 'drop';
 }
-
-/** The owed openings in storage; `read` false when storage could not be read at all. */
-function load(): { entries: PendingPackEntry[]; read: boolean } {
-  const s = engine().storage;
-  const raw = s.getItem(PENDING_PACK_KEY);
-  if (raw === null && s.lastReadFailed) return { entries: [], read: false };
-  const { entries, problem } = readPendingText(raw);
-  if (problem) {
-    engine().log.warn('owed pack openings damaged, discarded (no pack opened for them):', problem, JSON.stringify(String(raw).slice(0, 120)));
-    s.removeItem(PENDING_PACK_KEY);
-  }
-  return { entries, read: true };
-}
-
-function store(entries: readonly PendingPackEntry[]): boolean {
-  const s = engine().storage;
-  if (entries.length === 0) {
-    s.removeItem(PENDING_PACK_KEY);
-    return s.getItem(PENDING_PACK_KEY) === null;
-  }
-  return s.setItem(PENDING_PACK_KEY, writePendingText(entries));
-}
-
-export const PendingPack = {
-  /** The oldest opening owed, or null (damaged data is reported and discarded). */
-  first(): PendingPackEntry | null {
-    return load().entries[0] ?? null;
-  },
-
-  /**
-   * Notes an opening as owed. Call it in the step that pays for it, before the payment. Returns
-   * whether it reached storage; the opening goes ahead either way (it is then owed for this run
-   * only, as the progress is when storage refuses writes).
-   */
-  add(entry: PendingPackEntry): boolean {
-    const problem = entryProblem(entry);
-    if (problem) {
-      engine().log.warn('owed pack opening not noted:', problem);
-      return false;
-    }
-    const { entries, read } = load();
-    if (!read) {
-      engine().log.warn('owed pack opening not noted: storage cannot be read');
-      return false;
-    }
-    if (entries.length >= MAX_PENDING) {
-      // Cannot happen in play (each start opens the oldest); the oldest gives way to the newest.
-      engine().log.warn('owed pack openings full; the oldest gives way', JSON.stringify(entries[0]));
-      entries.shift();
-    }
-    entries.push(entry);
-    const ok = store(entries);
-    if (!ok) engine().log.warn('owed pack opening not saved; owed for this run only', entry.kind);
-    return ok;
-  },
-
-  /**
-   * The credit of an opening of this kind is done: its oldest entry goes. Call it in the step
-   * that credits the cards. Returns whether one was there.
-   */
-  settle(kind: PendingKind): boolean {
-    const { entries, read } = load();
-    if (!read) {
-      engine().log.warn('owed pack opening not cleared: storage cannot be read', kind);
-      return false;
-    }
-    const at = entries.findIndex((e) => e.kind === kind);
-    if (at < 0) return false;
-    entries.splice(at, 1);
-    if (!store(entries)) engine().log.warn('owed pack opening not cleared in storage', kind);
-    return true;
-  },
-
-  /** Drops the oldest entry (one that cannot be opened, say an unearned reward). */
-  dropFirst(why: string): void {
-    const { entries, read } = load();
-    if (!read || entries.length === 0) return;
-    engine().log.warn('owed pack opening dropped:', why, JSON.stringify(entries[0]));
-    entries.shift();
-    store(entries);
-  },
-};

@@ -1,4 +1,4 @@
-import { engine, registerSingleton, Prefab, type LoadResult } from '../../engine';
+import { engine, registerSingleton, Prefab, Textures, type LoadResult } from '../../engine';
 import { HashMap } from './HashMap';
 import { GameUtils } from './GameUtils';
 import { ThDResConfig } from './ThDResConfig';
@@ -149,6 +149,61 @@ export class ResManager {
         this.textureMap.set(GameUtils.formatString(url), data);
         break;
     }
+  }
+
+  /** pictures still to read ahead, in order */
+  private ahead: string[] = [];
+  private aheadReading = false;
+  private aheadIdle = 0;
+  /** the owner of the read-ahead's frame handler (the pass's own reading has `this`) */
+  private readonly aheadOwner = {};
+
+  /** frames between the end of one picture read ahead and the start of the next */
+  static readonly AHEAD_GAP_FRAMES = 2;
+  /** frames before the first picture of a fresh read-ahead */
+  static readonly AHEAD_SETTLE_FRAMES = 30;
+
+  /**
+   * Reads and decodes pictures ahead of the screens that show them, one at a time with a couple of
+   * frames between, while no pass is loading and no match is drawn: a screen opened later finds its pictures decoded,
+   * and only sends them to the GPU, a few a frame. Nothing on show changes when one arrives. In the
+   * browser only: headless runs decode nothing and keep their step-by-step loading as it was.
+   * Pictures already here, being read or failed are skipped; one that fails now is asked for
+   * again when a screen shows it, as any picture is.
+   */
+  readPicturesAhead(urls: readonly string[]): void {
+    const e = engine();
+    if (e.platform.kind !== 'browser') return;
+    const queued = new Set(this.ahead);
+    for (const url of urls) if (url && !queued.has(url) && !Textures.get(url)) {
+      queued.add(url);
+      this.ahead.push(url);
+    }
+    if (this.ahead.length === 0) return;
+    // a fresh start waits for the screen that asked to settle (its own pictures go up first)
+    if (!this.aheadReading) this.aheadIdle = -ResManager.AHEAD_SETTLE_FRAMES;
+    e.offFrame(this.aheadOwner);
+    e.onFrame(this.aheadOwner, () => this.pumpAhead());
+  }
+
+  private pumpAhead(): void {
+    const e = engine();
+    // a pass has the files to itself, and a match's frames are left alone
+    if (this.aheadReading || this.mLoadedNum < this.mTotalNum || e.drawing3D) return;
+    if (++this.aheadIdle < ResManager.AHEAD_GAP_FRAMES) return;
+    let url: string | undefined;
+    do url = this.ahead.shift();
+    while (url !== undefined && (Textures.get(url) || Textures.failed(url) || e.loader.has(url) || e.loader.reading(url)));
+    if (url === undefined) {
+      e.offFrame(this.aheadOwner);
+      return;
+    }
+    this.aheadReading = true;
+    const done = (): void => {
+      this.aheadReading = false;
+      this.aheadIdle = 0;
+    };
+    e.loader.readAhead({ url, type: 'texture' }).then(done, done);
   }
 
   getPrefabsRes(path: string): Prefab | undefined {

@@ -2,7 +2,7 @@ import { engine, registerSingleton, ClassRegistry, Prefab, type Node } from '../
 import { GameUtils } from './GameUtils';
 import { ResManager } from './ResManager';
 import { BaseView } from './BaseView';
-import type { ViewName } from './ViewResConfig';
+import { screenInfo, type ScreenArgs, type ViewName } from './ViewResConfig';
 
 /** The loading screen's prefab: opened before any pass has run, so read on its own. */
 export const LOADING_PREFAB = 'res/prefabs/LoadingView.json';
@@ -37,10 +37,14 @@ export class ViewManager {
     return (v?.behaviours.find((b) => b instanceof BaseView) as T) ?? undefined;
   }
 
-  showView(name: ViewName, zOrder?: number | null, callback?: (() => void) | null, ...args: unknown[]): void {
+  /**
+   * Opens a screen; `args` go to its `onShow`, typed by the screen's row. A screen is built with
+   * the z-order its first caller gives, else its row's layer.
+   */
+  showView<N extends ViewName>(name: N, zOrder?: number | null, callback?: (() => void) | null, ...args: ScreenArgs<N>): void {
     let root = this.getView(name);
     if (!root) {
-      root = this.createView(name, zOrder ?? 0);
+      root = this.createView(name, zOrder ?? screenInfo(name)?.layer ?? 0);
       if (!root) return;
     }
     const view = root.behaviours.find((b) => b instanceof BaseView) as BaseView | undefined;
@@ -49,6 +53,15 @@ export class ViewManager {
     root.visible = true;
     root.active = true;
     callback?.();
+  }
+
+  /** The device's back button, handed to the screen on top (BaseView.onBack); false with no screen up. */
+  onBack(): boolean {
+    const shown = this.mViewRoot.children.filter((c) => c.visible && c.active && this.mViewList.includes(c));
+    const top = shown[shown.length - 1];
+    if (!top) return false;
+    const view = top.behaviours.find((b) => b instanceof BaseView) as BaseView | undefined;
+    return view ? view.onBack() : true;
   }
 
   hideView(name: ViewName): void {

@@ -1,17 +1,22 @@
-import { engine, Ease, type Image, type Node } from '../../engine';
+import { engine, Ease, type Image, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { DataSave } from '../manager/DataSave';
-import { ListenerManager } from '../manager/ListenerManager';
-import { ListenerType } from '../manager/ListenerType';
 import { ViewNames } from '../manager/ViewResConfig';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { BaseDataSet } from '../data/BaseDataSet';
 import { DRAW_ONE_PRICE, drawOnePaidWithCoins } from '../data/Economy';
-import { cardBackOf, drawGlows, DRAW_TEN_COUNT, payAndDraw, type Rnd } from '../data/DrawRules';
+import { ListenerManager } from '../manager/ListenerManager';
+import { ListenerType } from '../manager/ListenerType';
+import { cardBackOf, drawGlows, DRAW_TEN_COUNT, planDraw, type Rnd } from '../data/DrawRules';
+import { drawOddsSections } from '../data/DrawOdds';
+import { OddsPanel } from './OddsPanel';
+import { DrawSummary } from './DrawSummary';
+import { makeImage, makeLabel, register } from './uiKit';
+import { clearFlashes, revealFlash } from './RevealFlash';
 
 /** The drawn cards stay in view this long before the screen is ready for the next draw. */
 export const SHOW_TIME = 3000;
@@ -80,6 +85,11 @@ export class DrawCardView extends BaseView {
   private cardOneBg!: Node;
   private tenCards: Image[] = [];
   private tenGlows: Node[] = [];
+  private coinLab!: Label;
+  odds!: OddsPanel;
+  summary!: DrawSummary;
+  /** cards of the running draw the player did not own before it */
+  private newCards = new Set<number>();
 
   override onShow(): void {
     if (!this.returnBtn) this.bindOnce();
@@ -109,11 +119,32 @@ export class DrawCardView extends BaseView {
     this.rightBtn.on('click', this, () => this.press(this.rightBtn, () => this.onShowLeftRight(1)));
     this.drawOneBtn.on('click', this, this.onDrawOneCards);
     this.drawTenBtn.on('click', this, this.onDrawTenCards);
+    this.buildExtras();
+  }
+
+  /** The coin balance and the odds notice, made here so the screen's prefab stays as it was. */
+  private buildExtras(): void {
+    const coinBg = makeImage('res/viewImage/StartView/coinBg.png', -330, -412, 252, 72, 'drawCoinBg');
+    coinBg.mouseEnabled = false;
+    this.coinLab = makeLabel('0', { name: 'drawCoinLab', x: 64, y: 0, width: 140, height: 72, size: 34, color: '#ffffff', stroke: 5, align: 'center' });
+    coinBg.addChild(this.coinLab);
+    this.panel.addChild(coinBg);
+    register(this, coinBg, this.coinLab);
+    this.odds = new OddsPanel(this, this.panel, 250, -376, drawOddsSections, () => this.isCanDrawCard && !this.pressBusy);
+    this.summary = new DrawSummary(this);
+    ListenerManager.getInstance().register(ListenerType.PROGRESSCHANGED, this, this.showCoins);
+  }
+
+  /** The balance as the save holds it now (a draw, a video reward, anything that posts the change). */
+  showCoins(): void {
+    if (this.coinLab) this.coinLab.text = String(DataSave.getInstance().getCoinNum());
   }
 
   override onDisable(): void {
     this.cancelAll();
     PlatFormVideo.getInstance().cancelFor(this);
+    this.odds?.close();
+    this.summary?.close();
   }
 
   /** Idle: controls back, nothing running, the price judged from the coins as they are now. */
@@ -126,6 +157,10 @@ export class DrawCardView extends BaseView {
     this.hasDrawCardNum = 0;
     this.hasReverCardNum = 0;
     this.drawCardTenArr = [];
+    this.newCards.clear();
+    this.summary?.close();
+    this.showCoins();
+    this.odds.button.visible = true;
     this.returnBtn!.visible = true;
     this.leftBtn.visible = true;
     this.rightBtn.visible = true;
@@ -141,6 +176,7 @@ export class DrawCardView extends BaseView {
     this.judgeIsHasCoin();
 
     this.guangParent.visible = false;
+    clearFlashes(this.panel);
     const one = this.cardOne;
     one.visible = this.cardOneBg.visible = false;
     one.scaleX = one.scaleY = 0;
@@ -189,15 +225,17 @@ export class DrawCardView extends BaseView {
     if (!this.isCanDrawCard) return;
     if (!this.press(btn, () => this.payDraw(count), true)) return;
     this.isCanDrawCard = false;
-    this.returnBtn!.visible = this.leftBtn.visible = this.rightBtn.visible = false;
+    this.odds.close();
+    this.returnBtn!.visible = this.leftBtn.visible = this.rightBtn.visible = this.odds.button.visible = false;
   }
 
   private payDraw(count: number): void {
     this.drawCardOneOrTen = count;
     if (count === 1 && this.isCostCoinDraw) {
       if (!this.drawNow(this.costCoin_One)) {
-        // The price was judged at reset; coins spent elsewhere since then are not a debt here.
-        engine().log.warn('抽卡金币不足', DataSave.getInstance().getCoinNum());
+        // The price was judged at reset (coins spent elsewhere since then are not a debt here),
+        // or storage refused the draw: nothing was taken.
+        engine().log.warn('抽卡未成', DataSave.getInstance().getCoinNum());
         this.resetData(false);
       }
       return;
@@ -212,17 +250,19 @@ export class DrawCardView extends BaseView {
     );
   }
 
-  /** Pays, rolls and saves the whole draw, tells the menu, then starts the box. */
+  /** Pays, rolls and saves the whole draw in one write (the menu hears of it from the save), then starts the box. */
   private drawNow(price: number): boolean {
     const pool = this.canDrawCardArr.map((p) => BaseDataSet.cardCommonData[p]);
     const rnd = this.rnd ?? (() => engine().random.next());
-    const cards = payAndDraw(DataSave.getInstance(), this.drawCardOneOrTen, price, rnd, pool);
-    if (!cards || cards.length === 0) return false;
+    const save = DataSave.getInstance();
+    const ownedBefore = save.getCardState().slice();
+    const plan = planDraw(save.getCoinNum(), this.drawCardOneOrTen, price, rnd, pool);
+    if (!plan || plan.cards.length === 0 || !save.commit(plan.change)) return false;
+    const cards = plan.cards;
     this.drawCardTenArr = cards;
+    this.newCards = new Set(cards.filter((c) => ownedBefore[c] !== 1));
     const drawn = new Set(cards);
     this.canDrawCardArr = this.canDrawCardArr.filter((p) => !drawn.has(BaseDataSet.cardCommonData[p].allCardIndex));
-    // Coins and album counts on the menu beneath follow at once.
-    ListenerManager.getInstance().trigger(ListenerType.UPDATESTARTVIEWCOIN);
     this.cardBox.rotation = 0;
     this.playOnce('boxAni', () => this.onComBoxAni());
     return true;
@@ -267,6 +307,7 @@ export class DrawCardView extends BaseView {
         this.live(() => {
           this.cardBox.visible = false;
           this.cardOneBg.visible = drawGlows(card);
+          revealFlash(this.panel, node.x, node.y, this.tierOf(card), 520);
           this.wait(SHOW_TIME, () => this.resetData());
         }),
       );
@@ -302,7 +343,7 @@ export class DrawCardView extends BaseView {
     const cards = this.drawCardTenArr;
     const node = this.tenCards[k];
     if (k >= cards.length || !node) {
-      this.wait(SHOW_TIME, () => this.resetData());
+      this.wait(SHOW_TIME, () => this.showSummary());
       return;
     }
     const card = cards[k];
@@ -314,10 +355,21 @@ export class DrawCardView extends BaseView {
       0,
       this.live(() => {
         if (this.tenGlows[k]) this.tenGlows[k].visible = drawGlows(card);
+        revealFlash(this.panel, node.x, node.y, this.tierOf(card), 240);
         this.hasReverCardNum++;
         this.turnTen(k + 1);
       }),
     );
+  }
+
+  /** After the show, the ten cards side by side; a tap there brings the screen back to Idle. */
+  private showSummary(): void {
+    const cards = this.drawCardTenArr.map((card) => ({ card, isNew: this.newCards.has(card) }));
+    this.summary.open(cards, this.live(() => this.resetData()));
+  }
+
+  private tierOf(card: number): number {
+    return BaseDataSet.allCardData[card]?.cardLev ?? 1;
   }
 
   private faceOf(card: number): string {

@@ -159,9 +159,13 @@ export class FightResultView extends BaseView {
       engine().log.warn('对战结算: a second reward was asked for and refused', String(amount));
       return false;
     }
+    // Storage refused it (the save has told the player): nothing paid, the reward is still there.
+    if (!DataSave.getInstance().updateCoinNum(amount)) {
+      this.releasePress();
+      return false;
+    }
     this.rewardTaken = true;
     this.hideRewardButtons();
-    DataSave.getInstance().updateCoinNum(amount);
     return true;
   }
 
@@ -192,15 +196,11 @@ export class FightResultView extends BaseView {
   }
 
   onAddCoinFun(): void {
-    this.press(this.addCoinBtn, () => {
-      const watched = this.live(() => {
-        DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
-        this.updateOwnLab();
-        this.releasePress();
-      });
-      const notWatched = this.live(() => this.releasePress());
-      PlatFormVideo.getInstance().lookAd_GetPower('', watched, notWatched, this);
-    }, true);
+    this.pressVideo(this.addCoinBtn, () => {
+      DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
+      this.updateOwnLab();
+      this.releasePress();
+    });
   }
 
   onGoDrawCardView(): void {

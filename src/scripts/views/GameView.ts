@@ -61,11 +61,6 @@ export class GameView extends BaseView {
   private qteHeight = 0;
   private rising = true;
   private meterRunning = false;
-  /**
-   * Bumped at every show and every hide: a pulse or banner step that began on an earlier show
-   * (before the match was left) finds a newer number and does nothing.
-   */
-  private showId = 0;
 
   /**
    * Over the table the layout is not one centred block: on a tall phone the counters and the
@@ -88,14 +83,11 @@ export class GameView extends BaseView {
   }
 
   override onDisable(): void {
-    this.showId++;
+    // A pulse or banner step that began before the match was left does nothing afterwards.
     this.closeSlapHint();
     this.stopQte();
-    engine().timer.clearAll(this);
-    if (this.turnTips) {
-      engine().tween.clearAll(this.turnTips);
-      this.turnTips.visible = false;
-    }
+    this.cancelAll();
+    if (this.turnTips) this.turnTips.visible = false;
   }
 
   override onShow(): void {
@@ -127,18 +119,15 @@ export class GameView extends BaseView {
   }
 
   initData(): void {
-    const e = engine();
-    this.showId++;
     SoundManager.getInstance().playMusic('bgm', 0, 1);
     GameUtils.beatCardVigor = 0;
 
-    e.timer.clearAll(this);
     this.stopQte();
+    this.cancelAll();
     this.stopBtn!.visible = false;
     this.resetButton(this.stopBtn!);
     this.qte.visible = false;
     this.setQteHeight(0);
-    e.tween.clearAll(this.turnTips);
     this.turnTips.visible = false;
     this.turnTips.scaleX = this.turnTips.scaleY = 5;
     this.paiBtns.visible = false;
@@ -147,7 +136,7 @@ export class GameView extends BaseView {
     if (GameUtils.isFirstInGameView) {
       ViewManager.getInstance().showView(ViewNames.SHOWOPPONENTVIEW, Layer.OVERLAY);
     } else {
-      e.timer.once(DEAL_DELAY, this, this.dealWithoutIntro);
+      this.wait(DEAL_DELAY, () => this.dealWithoutIntro());
     }
 
     game()?.resetScore();
@@ -177,8 +166,7 @@ export class GameView extends BaseView {
   // ------------------------------------------------------------------ turns
 
   showTurnTips(isTurnPlayer: boolean): void {
-    if (!this.owner.active) return;
-    const id = this.showId;
+    if (!this.isShown()) return;
     const a = Animation2D.getInstance();
     const tips = this.turnTips;
     this.turnLab.text = isTurnPlayer ? TURN_TEXT.player : TURN_TEXT.enemy;
@@ -186,16 +174,18 @@ export class GameView extends BaseView {
     engine().tween.clearAll(tips);
     tips.scaleX = tips.scaleY = 3;
     tips.visible = true;
+    const next = this.live(() => {
+      if (isTurnPlayer) {
+        this.wait(TURN_START_DELAY, () => this.startPlayerTurn());
+      } else {
+        this.stopBtn!.visible = false;
+        this.wait(TURN_START_DELAY, () => this.startEnemyTurn());
+      }
+    });
     a.scale_Alpha(tips, 0, 3, 3, 1, 1, 1, 1000, 0, () => {
       a.scale_Alpha(tips, 1, 1, 1, 3, 3, 0, 500, 500, () => {
         tips.visible = false;
-        if (id !== this.showId) return;
-        if (isTurnPlayer) {
-          engine().timer.once(TURN_START_DELAY, this, this.startPlayerTurn);
-        } else {
-          this.stopBtn!.visible = false;
-          engine().timer.once(TURN_START_DELAY, this, this.startEnemyTurn);
-        }
+        next();
       });
     });
   }
@@ -280,12 +270,10 @@ export class GameView extends BaseView {
   onStartBeat(paiType: 1 | 2 | 3, button: Node): void {
     const g = game();
     // One slap a turn: a second button pressed during the pulse finds the turn already taken.
-    if (!g || !this.owner.active || !g.takePlayerSlap()) return;
-    const id = this.showId;
+    // Its own pulse, not the screen's press lock: a slap during the pause button's pulse goes through.
+    if (!g || !this.isShown() || !g.takePlayerSlap()) return;
     this.closeSlapHint();
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, button, () => {
-      if (id !== this.showId) return;
+    this.pulse(button, () => {
       this.stopBtn!.visible = false;
       this.stopQte();
       // The power is where the bar stands when the pulse ends, not where it stood at the press.
@@ -298,11 +286,7 @@ export class GameView extends BaseView {
   }
 
   onShowStopView(): void {
-    if (!this.owner.active) return;
-    const id = this.showId;
-    SoundManager.getInstance().playSound('btn', 1, 1);
-    Animation2D.getInstance().btn_Effect(1, this.stopBtn!, () => {
-      if (id !== this.showId) return;
+    this.press(this.stopBtn, () => {
       // The match may have ended during the pulse; the result screen is the way on then.
       if (ViewManager.getInstance().getView(ViewNames.RESULTVIEW)?.active) return;
       ViewManager.getInstance().showView(ViewNames.STOPVIEW, Layer.OVERLAY);

@@ -8,10 +8,11 @@ import { ThDResConfig } from '../manager/ThDResConfig';
 import { SoundResConfig } from '../manager/SoundResConfig';
 import { ViewManager } from '../manager/ViewManager';
 import { DataSave } from '../manager/DataSave';
+import { BaseDataSet } from '../data/BaseDataSet';
 import { ScreenCode } from '../manager/ScreenCode';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { loadMatchModule } from '../game/MatchModule';
-import { leaveBrokenMatch, missingForMatch } from './MatchRecovery';
+import { leaveBrokenMatch, missingForMatch } from '../game/MatchRecovery';
 
 /** Full width of the progress fill, in design pixels. */
 export const PROGRESS_WIDTH = 418;
@@ -30,12 +31,6 @@ export const MATCH_DELAY = 100;
 export class LoadingView extends BaseView {
   private UIPanel: Node | null = null;
   private progress: Node | null = null;
-  /**
-   * Bumped whenever a pass starts or the screen is hidden: a pass whose number is stale (the
-   * screen went away while it was loading) must not open the next screen.
-   */
-  private passId = 0;
-
   override onAwake(): void {
     super.onAwake();
     const line = this.find<Label>('ruanzhu');
@@ -49,7 +44,8 @@ export class LoadingView extends BaseView {
       this.UIPanel = this.find('UIPanel');
       this.progress = this.find('progress');
     }
-    this.passId++;
+    // What a pass starts is `live`: once the screen has gone away (or a new pass began) nothing
+    // of it opens the next screen.
     // A match's files are read and its GPU work done during the wait, so the pass after it finds
     // them ready instead of adding their time to the way in. The pictures and sounds of the
     // screens the match opens are asked for once its files are in (alongside its GPU work), so
@@ -72,7 +68,6 @@ export class LoadingView extends BaseView {
     // sent up) would lengthen them by as much as they lasted.
     engine().wallTimer.clearAll(this);
     engine().timer.clearAll(this);
-    this.passId++;
   }
 
   private setProgress(fraction: number): void {
@@ -82,33 +77,30 @@ export class LoadingView extends BaseView {
   }
 
   private startPass(): void {
-    const id = ++this.passId;
     this.setProgress(0);
-    if (GameUtils.load3DRes) void this.matchPass(id);
-    else this.startupPass(id);
+    if (GameUtils.load3DRes) void this.matchPass();
+    else this.startupPass();
   }
 
-  private startupPass(id: number): void {
+  private startupPass(): void {
     const e = engine();
     // The code of the later screens comes in beside their prefabs; the pass is through when both are.
     let waiting = 2;
-    const oneDone = (): void => {
-      if (--waiting === 0) this.startupLoaded(id);
-    };
+    const oneDone = this.live((): void => {
+      if (--waiting === 0) this.startupLoaded();
+    });
     ScreenCode.loadAll(e, oneDone);
     ResManager.getInstance().preLoadRes(
       ViewResConfig.getInstance().getRes(),
-      (f) => {
-        if (id !== this.passId) return;
+      this.live((f: number) => {
         e.log.info('开始加载游戏', f);
         this.setProgress(f);
-      },
+      }),
       oneDone,
     );
   }
 
-  private startupLoaded(id: number): void {
-    if (id !== this.passId) return;
+  private startupLoaded(): void {
     GameUtils.musicVolume = 1;
     GameUtils.soundVolume = 1;
     GameUtils.hasFightCardsTimes = 0;
@@ -119,8 +111,22 @@ export class LoadingView extends BaseView {
     engine().wallTimer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
   }
 
-  private async matchPass(id: number): Promise<void> {
+  private async matchPass(): Promise<void> {
     const e = engine();
+    const progress = this.live((f: number): void => {
+      e.log.info('加载', f);
+      this.setProgress(f);
+    });
+    const loaded = this.live((): void => {
+      // A table without its scene, its cards or its opponent cannot be played: back to the list.
+      const missing = missingForMatch();
+      if (missing) {
+        leaveBrokenMatch('a file the match needs did not load', missing);
+        return;
+      }
+      e.wallTimer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
+    });
+    const filesOf = this.live((stored: boolean) => this.matchFiles(stored, progress, loaded));
     let stored = false;
     try {
       // The 3D loader types exist only once the match chunk is in.
@@ -129,23 +135,12 @@ export class LoadingView extends BaseView {
       leaveBrokenMatch('the match code could not be loaded', err);
       return;
     }
-    if (id !== this.passId) return;
+    filesOf(stored);
+  }
+
+  /** The match's files: read by the pass, or, when the wait stored them all, counted off at once. */
+  private matchFiles(stored: boolean, progress: (f: number) => void, loaded: () => void): void {
     const list = ThDResConfig.getInstance().getRes();
-    const progress = (f: number): void => {
-      if (id !== this.passId) return;
-      e.log.info('加载', f);
-      this.setProgress(f);
-    };
-    const loaded = (): void => {
-      if (id !== this.passId) return;
-      // A table without its scene, its cards or its opponent cannot be played: back to the list.
-      const missing = missingForMatch();
-      if (missing) {
-        leaveBrokenMatch('a file the match needs did not load', missing);
-        return;
-      }
-      e.wallTimer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
-    };
     if (!stored) {
       ResManager.getInstance().preLoadRes(list, progress, loaded);
       return;
@@ -153,7 +148,7 @@ export class LoadingView extends BaseView {
     // Every item was read and stored during the wait: the empty bar has its frame, and the next
     // frame counts them all off.
     const total = list.scene3D.length + list.sprite3D.length + list.textrue3D.length;
-    e.post(() => {
+    engine().post(() => {
       for (let i = 1; i <= total; i++) progress(i / total);
       loaded();
     });
@@ -164,6 +159,8 @@ export class LoadingView extends BaseView {
     const vm = ViewManager.getInstance();
     vm.showView(name, Layer.SCREEN);
     vm.hideView(ViewNames.LOADINGVIEW);
+    // the other screens' pictures, in the frames the menu leaves idle once it has settled
+    if (name === ViewNames.STARTVIEW) ResManager.getInstance().readPicturesAhead(picturesAhead());
   }
 }
 
@@ -177,6 +174,22 @@ function readScreensAhead(): void {
   // a few asks a frame, as the passes make them: all twenty-one in one task held the bar still
   const prefabs = ViewResConfig.getInstance().getRes().prefabs.map((url) => ({ url, type: 'json' as const }));
   askFewAFrame(prefabs, (item) => void e.loader.readAhead(item).catch(() => undefined), undefined, () => ScreenCode.readAhead());
+}
+
+/**
+ * What later screens will show, in the order a player is likely to need them: the owned cards'
+ * pictures (the album, the collection viewer and the duel's picker show them by the dozen), then
+ * every picture the screens' prefabs name.
+ */
+function picturesAhead(): string[] {
+  const owned = DataSave.getInstance().getCardState();
+  const urls = BaseDataSet.allCardData.filter((_, i) => owned[i] === 1).map((c) => c.cardImgUrl);
+  const res = ResManager.getInstance();
+  for (const path of ViewResConfig.getInstance().getRes().prefabs) {
+    const prefab = res.prefabsMap.get(path);
+    if (prefab) urls.push(...prefabSkins(prefab.data));
+  }
+  return urls;
 }
 
 /** The screens a match opens over the table, and the sounds its table and those screens play. */

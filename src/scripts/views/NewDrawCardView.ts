@@ -1,14 +1,14 @@
 import { engine, Ease, PressSwipe, type Image, type Label, type Node, type PressSwipeHandle } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
-import { DataSave } from '../manager/DataSave';
-import { PendingPack, type PendingKind } from '../manager/PendingPack';
+import { DataSave, type OwedKind, type OwedOpening, type ProgressChange } from '../manager/DataSave';
+import { kindOf } from '../manager/PendingPack';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { BaseDataSet } from '../data/BaseDataSet';
-import { BOX_PRICE, CARD_SELL_PRICE_BY_LEV, canBuyBox } from '../data/Economy';
+import { boxPurchase, CARD_SELL_PRICE_BY_LEV, canBuyBox } from '../data/Economy';
 import {
   CARDS_PER_PACK,
   PACKS_PER_BOX,
@@ -20,6 +20,9 @@ import {
   type Credit,
   type Rnd,
 } from '../data/PackRules';
+import { boxOddsSections } from '../data/DrawOdds';
+import { OddsPanel } from './OddsPanel';
+import { clearFlashes, revealFlash } from './RevealFlash';
 
 const IMG = 'res/viewImage/newDrawCardView/';
 /** a drag must go further right than this, from the press's own touch-down */
@@ -41,6 +44,16 @@ const CARD_HOME = { x: 10, y: -64 };
 const CARD_GONE = { x: 149, y: -64 };
 const PLATE_FROM = { x: -153, y: 421 };
 const PLATE_TO = { x: 121, y: 421 };
+/** how far the strip peels per pixel of the finger before the tear, and its tilt at the threshold */
+const PEEL_GAIN = 3;
+const PEEL_TILT = 9;
+/**
+ * The height the hint's finger sweeps at (its sweep along x is the prefab's animation): over the
+ * pack's lower edge while it is closed; on the pill's lower edge for the cards, since there the
+ * card's sale plate sits just above the pill.
+ */
+const FINGER_TEAR_Y = -60;
+const FINGER_CARDS_Y = 66;
 
 /**
  * Where the screen is. Packs, the tear and the card swipes each act in one phase only, so a tap
@@ -72,6 +85,8 @@ export class NewDrawCardView extends BaseView {
   /** a box came with this showing (false for an album reward: one pack, no box) */
   private hasBox = true;
   phase: Phase = 'done';
+  /** the owed opening of the save record this showing opens, as far as it has got (null: none noted) */
+  private owed: OwedOpening | null = null;
   /** the rolls' random source (tests pin it) */
   rnd: Rnd = () => engine().random.next();
 
@@ -96,6 +111,7 @@ export class NewDrawCardView extends BaseView {
   private tipsLab: Label | null = null;
   private returnBtn!: Node;
   private swipe: PressSwipeHandle | null = null;
+  odds!: OddsPanel;
 
   override onShow(isHighLev?: unknown, isOpenCardBox?: unknown): void {
     if (!this.swipe) this.bindOnce();
@@ -109,7 +125,9 @@ export class NewDrawCardView extends BaseView {
       return;
     }
     this.isHighLevCardBao = isHighLev;
-    if (!isOpenCardBox) this.openCardBao_ChuanQi();
+    this.owed = DataSave.getInstance().owedOf(kindOf(isHighLev, isOpenCardBox));
+    if (this.owed && this.owed.torn > 0) this.resumeOpening(isOpenCardBox, this.owed);
+    else if (!isOpenCardBox) this.openCardBao_ChuanQi();
     else {
       this.initData();
       this.startCouKaHe();
@@ -143,6 +161,8 @@ export class NewDrawCardView extends BaseView {
     this.drawCardBtn_1.on('click', this, () => this.onBuyCardBox(false));
     this.drawCardBtn_2.on('click', this, () => this.onBuyCardBox(true));
     this.returnBtn.on('click', this, this.onCloseView);
+    // The box's odds, open while a pack is being chosen and when another box is offered.
+    this.odds = new OddsPanel(this, this.owner, 650, 90, boxOddsSections, () => !this.pressBusy && (this.phase === 'choosing' || this.phase === 'done' || this.phase === 'dropping'));
     // One press, one action: the distance counts from this press's own touch-down and only
     // rightward; the release re-arms wherever it happens, off the area too.
     this.swipe = PressSwipe.attach(this.chaiTouch, this, {
@@ -150,11 +170,16 @@ export class NewDrawCardView extends BaseView {
       axis: 'x',
       direction: 1,
       onSwipe: () => this.onChaiSwipe(),
+      onMove: (dx) => this.followTear(dx),
+      onRelease: (swiped) => {
+        if (!swiped) this.springBackTear();
+      },
     });
   }
 
   override onDisable(): void {
     this.cancelAll();
+    this.odds?.close();
     PressSwipe.resetFor(this);
     PlatFormVideo.getInstance().cancelFor(this);
   }
@@ -188,6 +213,7 @@ export class NewDrawCardView extends BaseView {
     this.resetTearStage();
     this.step_3.visible = false;
     this.returnBtn.visible = false;
+    this.showOddsButton(true);
 
     this.randomThreeCardBaoLev = [0, 0, 0];
     this.selectCardBaoLev = 0;
@@ -213,6 +239,8 @@ export class NewDrawCardView extends BaseView {
 
   /** The tearing stage with a closed pack on it, nothing uncovered. */
   private resetTearStage(): void {
+    clearFlashes(this.step_3);
+    (this.light as Image).skin = `${IMG}light.png`;
     this.allCards.visible = false;
     this.newCard.visible = false;
     this.place(this.cardSelect, BIG_PACK);
@@ -238,8 +266,11 @@ export class NewDrawCardView extends BaseView {
 
   /** The hint under the pack: "swipe to tear" while closed, "swipe to take" for the cards. */
   private setHint(cards: boolean): void {
-    this.tipsTouch.skin = cards ? 'res/viewImage/Public/mengban.png' : `${IMG}chai.png`;
-    if (this.tipsLab) this.tipsLab.visible = cards;
+    // Both hints are the same styled pill; the label of the older dark box stays hidden.
+    this.tipsTouch.skin = cards ? `${IMG}shou.png` : `${IMG}chai.png`;
+    if (this.tipsLab) this.tipsLab.visible = false;
+    const finger = this.tipsTouch.getChildByName('finger');
+    if (finger) finger.y = cards ? FINGER_CARDS_Y : FINGER_TEAR_Y;
   }
 
   // ---- the box ----
@@ -258,7 +289,7 @@ export class NewDrawCardView extends BaseView {
     this.cardHe_Kai.visible = true;
     this.randomKaBao();
     this.step_2.visible = true;
-    Animation2D.getInstance().simple_Scale(this.threeCardBaos, 0, 0, 1, 1, 300, 0, Ease.backOut, this.live(() => {
+    Animation2D.getInstance().simple_Scale(this.threeCardBaos, 0, 0, 1, 1, 300, 0, null, this.live(() => {
       this.allGetBtn.visible = true;
       this.phase = 'choosing';
     }));
@@ -287,6 +318,7 @@ export class NewDrawCardView extends BaseView {
       return;
     }
     this.phase = 'zooming';
+    this.showOddsButton(false);
     this.packs.forEach((p, i) => (p.visible = i === k));
     this.allGetBtn.visible = false;
     this.stopPackIdle();
@@ -302,6 +334,7 @@ export class NewDrawCardView extends BaseView {
         this.releasePress();
         if (this.phase !== 'choosing') return;
         this.phase = 'zooming';
+        this.showOddsButton(false);
         for (const p of this.packs) p.visible = false;
         this.allGetBtn.visible = false;
         this.stopPackIdle();
@@ -345,6 +378,29 @@ export class NewDrawCardView extends BaseView {
 
   // ---- gestures ----
 
+  /**
+   * Before the tear the wrapper's strip peels back under the finger, a little more than the
+   * finger goes, so the short drag that tears reads as pulling it open.
+   */
+  private followTear(dx: number): void {
+    if (this.phase !== 'closed') return;
+    const d = Math.max(0, Math.min(dx, SWIPE_PX));
+    const strip = this.cardKou;
+    engine().tween.clearAll(strip);
+    strip.x = STRIP.x + d * PEEL_GAIN;
+    strip.y = STRIP.y - d * 0.6;
+    strip.rotation = (d / SWIPE_PX) * PEEL_TILT;
+  }
+
+  /** Let go short of the tear: the strip springs back shut. */
+  private springBackTear(): void {
+    if (this.phase !== 'closed') return;
+    const strip = this.cardKou;
+    if (strip.x === STRIP.x && strip.y === STRIP.y && strip.rotation === 0) return;
+    engine().tween.clearAll(strip);
+    engine().tween.to(strip, { x: STRIP.x, y: STRIP.y, rotation: 0 }, 220, Ease.backOut, null, 0);
+  }
+
   private onChaiSwipe(): void {
     if (this.phase === 'closed') this.tear();
     else if (this.phase === 'cards') this.takeCard();
@@ -352,14 +408,17 @@ export class NewDrawCardView extends BaseView {
 
   /** The tear: the pack's four cards are rolled and credited at once, then shown. */
   private tear(): void {
+    // A tear storage refuses does not happen: the pack stays closed (the save has told the player).
+    if (!this.drawFourCards()) return;
     this.phase = 'tearing';
     this.chaiTouch.visible = false;
     this.tipsTouch.visible = false;
-    this.hasChaiBaoNum++;
-    this.drawFourCards();
     SoundManager.getInstance().playSound('openBag', 1, 1);
     const a = Animation2D.getInstance();
-    a.move_Simple(this.cardKou, STRIP.x, STRIP.y, STRIP_GONE.x, STRIP_GONE.y, 300, 0, this.live(() => {
+    // from wherever the finger has peeled it to
+    engine().tween.clearAll(this.cardKou);
+    engine().tween.to(this.cardKou, { rotation: 0 }, 300, Ease.linearNone, null, 0);
+    a.move_Simple(this.cardKou, this.cardKou.x, this.cardKou.y, STRIP_GONE.x, STRIP_GONE.y, 300, 0, this.live(() => {
       this.light.visible = true;
       this.cardKou.visible = false;
       this.anim('cardSelectAni')?.stop();
@@ -385,19 +444,102 @@ export class NewDrawCardView extends BaseView {
     }));
   }
 
-  /** Rolls the pack and credits its cards in slot order, saved at once (a copy already owned is sold). */
-  private drawFourCards(): void {
+  /**
+   * Rolls the pack and credits its cards in slot order (a copy already owned is sold), written in
+   * one go with how far the opening has got, so a restart neither hands them out again nor loses
+   * them: it shows the same four cards. False when storage refused it: nothing credited.
+   */
+  private drawFourCards(): boolean {
+    const save = DataSave.getInstance();
     const cards = rollPack(this.selectCardBaoLev, this.rnd);
+    const { credits, coins, newCards } = creditPack(save.getCardState(), cards);
+    const change: ProgressChange = { coins, cards: newCards };
+    // An album claim is written once this screen has opened on it: look again.
+    const o = (this.owed ??= this.hasChaiBaoNum === 0 ? save.owedOf(this.openingKind()) : null);
+    if (o) change.opening = { id: o.id, next: this.afterTear(o, cards, credits) };
+    else engine().log.warn('a pack torn with no owed opening noted; credited all the same');
+    if (!save.commit(change)) return false;
+    if (change.opening) this.owed = change.opening.next;
     this.randomFourCardsDataIndex = cards;
-    this.cardCredits = creditPack(DataSave.getInstance(), cards);
-    // With the last pack it owes credited, this opening is no longer owed after a restart.
-    if (!this.isHasGetAllCardBao || this.hasChaiBaoNum >= PACKS_PER_BOX) PendingPack.settle(this.openingKind());
+    this.cardCredits = credits;
+    this.hasChaiBaoNum++;
+    return true;
   }
 
   /** What is being opened, as the menu noted it when it was paid for or claimed. */
-  private openingKind(): PendingKind {
+  private openingKind(): OwedKind {
     if (!this.hasBox) return 'reward';
     return this.isHighLevCardBao ? 'premium' : 'box';
+  }
+
+  /** The opening once this pack is torn: one more pack done, its cards shown until swiped away. */
+  private afterTear(o: OwedOpening, cards: readonly number[], credits: readonly (Credit | null)[]): OwedOpening {
+    const next: OwedOpening = { id: o.id, kind: o.kind, torn: o.torn + 1, cards: cards.slice(), sold: credits.map((c) => (c?.kind === 'sold' ? c.coins : 0)) };
+    if (o.tier !== undefined) next.tier = o.tier;
+    if (o.kind !== 'reward') next.grades = this.randomThreeCardBaoLev.map((g) => (isGrade(g) ? g : 1));
+    if (this.isHasGetAllCardBao) next.all = true;
+    return next;
+  }
+
+  /** The four cards of the pack are gone: the opening moves to its next pack, or is done. */
+  private packTaken(): void {
+    const o = this.owed;
+    if (!o) return;
+    let next: OwedOpening | null = null;
+    if (o.all && o.torn < PACKS_PER_BOX) {
+      next = { ...o };
+      delete next.cards;
+      delete next.sold;
+    }
+    // Refused, the same cards show again after a restart, already credited: nothing is lost.
+    if (DataSave.getInstance().commit({ opening: { id: o.id, next } })) this.owed = next;
+  }
+
+  /**
+   * An opening that had got past a tear when the game was closed goes on from there: a torn pack
+   * shows its cards (credited then, not again), else the next pack of the box comes up.
+   */
+  private resumeOpening(withBox: boolean, o: OwedOpening): void {
+    engine().log.info('a pack opening goes on where it stood:', o.kind, `${o.torn} torn`, o.cards ? 'cards shown again' : '');
+    this.initData();
+    this.hasBox = withBox;
+    this.anim('drawCardAni')?.stop();
+    this.cardHe.visible = false;
+    this.cardHe_Kai.visible = withBox;
+    this.place(this.cardHe_Kai, BOX_DOWN);
+    this.step_1.visible = withBox;
+    this.threeCardBaos.scaleX = this.threeCardBaos.scaleY = 1;
+    for (const p of this.packs) p.visible = false;
+    this.stopPackIdle();
+    if (o.grades) this.randomThreeCardBaoLev = o.grades.slice();
+    this.isHasGetAllCardBao = !!o.all;
+    this.hasChaiBaoNum = o.torn;
+    if (!o.cards || !o.sold) {
+      this.continueChaiBao();
+      if (this.phase === 'done') this.packTaken();
+      return;
+    }
+    const sold = o.sold;
+    this.randomFourCardsDataIndex = o.cards.slice();
+    this.cardCredits = sold.map((c) => (c > 0 ? { kind: 'sold', coins: c } : { kind: 'new' }));
+    this.selectCardBaoLev = withBox ? (this.randomThreeCardBaoLev[o.torn - 1] ?? 1) : TOP_GRADE;
+    this.step_3.visible = true;
+    this.cardSelect.visible = false;
+    this.cardKou.visible = false;
+    this.light.visible = true;
+    this.anim('cardSelectAni')?.stop();
+    this.cards.forEach((c, i) => {
+      this.place(c, CARD_HOME, c.scaleX);
+      c.visible = true;
+      this.sureGetCard(c, i);
+    });
+    this.allCards.visible = true;
+    this.uncover(0);
+    this.isCanMoveCards = true;
+    this.phase = 'cards';
+    this.chaiTouch.visible = true;
+    this.setHint(true);
+    this.tipsTouch.visible = true;
   }
 
   /** Dresses the card of a slot: picture, tier badge, its labels hidden until it is uncovered. */
@@ -428,6 +570,10 @@ export class NewDrawCardView extends BaseView {
     const card = this.cards[slot];
     const credit = this.cardCredits[slot];
     if (!card || !credit) return;
+    // The rays behind it are the card's tier's; SSR and better flash and sound as well.
+    const tier = BaseDataSet.allCardData[this.randomFourCardsDataIndex[slot]]?.cardLev ?? 1;
+    (this.light as Image).skin = `${IMG}light_${tier}.png`;
+    revealFlash(this.step_3, card.x, card.y, tier);
     const [, plate, badge] = card.children as Node[];
     const a = Animation2D.getInstance();
     if (credit.kind === 'sold') {
@@ -456,6 +602,7 @@ export class NewDrawCardView extends BaseView {
     if (slot === CARDS_PER_PACK - 1) {
       this.chaiTouch.visible = false;
       this.isCanMoveCards = false;
+      this.packTaken();
     }
     const card = this.cards[slot];
     Animation2D.getInstance().move_Rotate(card, card.x, card.y, CARD_GONE.x, CARD_GONE.y, 20, 300, 0, this.live(() => {
@@ -487,8 +634,14 @@ export class NewDrawCardView extends BaseView {
     this.boxDone();
   }
 
+  private showOddsButton(on: boolean): void {
+    if (!on) this.odds.close();
+    this.odds.button.visible = on;
+  }
+
   private boxDone(): void {
     this.phase = 'done';
+    this.showOddsButton(true);
     this.isCanMoveCards = false;
     this.step_2.visible = false;
     this.step_3.visible = false;
@@ -508,6 +661,7 @@ export class NewDrawCardView extends BaseView {
     this.initData();
     this.hasBox = false;
     this.phase = 'zooming';
+    this.showOddsButton(false);
     this.anim('drawCardAni')?.stop();
     this.step_1.visible = false;
     this.step_3.visible = false;
@@ -528,16 +682,20 @@ export class NewDrawCardView extends BaseView {
     if (!video) {
       this.press(this.drawCardBtn_1, () => {
         const save = DataSave.getInstance();
-        if (!canBuyBox(save.getCoinNum())) {
+        const purchase = boxPurchase(save.getCoinNum());
+        if (!purchase) {
           engine().log.warn('another box asked for without the coins for it; the offer is redrawn');
           this.boxDone();
           return;
         }
-        // Owed before it is paid, so a phone switched off now still opens it at the next start.
-        PendingPack.add({ kind: 'box' });
-        save.updateCoinNum(-BOX_PRICE);
+        // Paid and owed in one write, so a phone switched off now still opens it at the next start.
+        if (!save.commit(purchase)) {
+          this.boxDone();
+          return;
+        }
         this.isHighLevCardBao = false;
         this.initData();
+        this.owed = save.owedOf('box');
         this.startCouKaHe();
       });
       return;
@@ -547,9 +705,11 @@ export class NewDrawCardView extends BaseView {
         '',
         this.live(() => {
           this.releasePress();
-          PendingPack.add({ kind: 'premium' });
+          const save = DataSave.getInstance();
+          if (!save.commit({ owe: { kind: 'premium' } })) return;
           this.isHighLevCardBao = true;
           this.initData();
+          this.owed = save.owedOf('premium');
           this.startCouKaHe();
         }),
         this.live(() => this.releasePress()),

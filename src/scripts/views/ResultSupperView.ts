@@ -1,4 +1,4 @@
-import { engine, Ease, type FontClip, type Label, type Node } from '../../engine';
+import { Ease, type FontClip, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
@@ -34,8 +34,6 @@ export class ResultSupperView extends BaseView {
   private continueBtn!: Node;
   private doubleBtn!: Node;
   private goOutBtn!: Node;
-  /** bumped at every show: the new puzzle's wait belongs to the showing that asked for it */
-  private showId = 0;
 
   override onShow(): void {
     if (!this.addBuyPanel) {
@@ -66,7 +64,6 @@ export class ResultSupperView extends BaseView {
   }
 
   initData(): void {
-    this.showId++;
     PlatFormVideo.getInstance().cancelFor(this);
     const offer = this.addBuyPanel!;
     const done = this.comOrderPanel;
@@ -130,17 +127,7 @@ export class ResultSupperView extends BaseView {
       this.continueBtn,
       () => {
         this.closeBoth();
-        const id = this.showId;
-        engine().timer.once(
-          NEW_PUZZLE_DELAY,
-          this,
-          () => {
-            if (id !== this.showId) return;
-            ViewManager.getInstance().showView(ViewNames.SUPPERZZLEVIEW, Layer.OVERLAY);
-          },
-          undefined,
-          false,
-        );
+        this.waitAfterLeaving(NEW_PUZZLE_DELAY, () => ViewManager.getInstance().showView(ViewNames.SUPPERZZLEVIEW, Layer.SCREEN));
       },
       true,
     );
@@ -168,7 +155,11 @@ export class ResultSupperView extends BaseView {
   /** Pays and saves in one step, then leaves for the mode list. */
   private payAndLeave(watchedVideo: boolean): void {
     const coins = pairsPay(this.total, watchedVideo);
-    if (coins > 0) DataSave.getInstance().updateCoinNum(coins);
+    // Storage refused it (the save has told the player): nothing paid, the prize is still there.
+    if (coins > 0 && !DataSave.getInstance().updateCoinNum(coins)) {
+      this.releasePress();
+      return;
+    }
     this.closeBoth();
     ViewManager.getInstance().showView(ViewNames.MODELVIEW, Layer.SCREEN);
   }

@@ -6,7 +6,6 @@ import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { DataSave } from '../manager/DataSave';
 import { Gold } from '../manager/Gold';
-import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { loadedGame } from '../game/MatchModule';
 import { listTypeOfLevel } from './SelectLevView';
@@ -56,8 +55,6 @@ export class ResultView extends BaseView {
   private coinEndPoint!: Node;
   private scoreLab: Label | null = null;
 
-  /** bumped at every show: a late video reply or fly-in of an earlier result does nothing */
-  private showId = 0;
   /** a button that ends this show was taken (the double counts until its video says no) */
   private leaving = false;
 
@@ -92,14 +89,16 @@ export class ResultView extends BaseView {
   }
 
   override onDisable(): void {
-    // Timers are left alone: the replay's wait runs after this screen has gone.
+    // A video, fly-in or wait of this result does nothing once it has gone.
+    this.cancelAll();
     for (const name of DECORATIONS) this.anim(name)?.stop();
   }
 
   initData(): void {
     const e = engine();
     const a = Animation2D.getInstance();
-    const id = ++this.showId;
+    // A late video reply or fly-in of an earlier result does nothing in this one.
+    this.cancelAll();
     this.leaving = false;
     this.sucGetCoin = 0;
     SoundManager.getInstance().stopAllMusic();
@@ -128,8 +127,7 @@ export class ResultView extends BaseView {
     if (GameUtils.isSuc) {
       sm.playSound('sucSound', 1, 1);
       suc.visible = true;
-      a.simple_Scale(suc, 0, 0, 1, 1, 300, 0, Ease.backOut, () => {
-        if (id !== this.showId) return;
+      a.simple_Scale(suc, 0, 0, 1, 1, 300, 0, Ease.backOut, this.live(() => {
         for (const name of DECORATIONS) this.anim(name)?.play(0, true);
         this.sucGetCoin = matchPay(mine);
         setFittedText(this.getCoinLab, String(this.sucGetCoin));
@@ -137,7 +135,7 @@ export class ResultView extends BaseView {
         // Only a way out taken meanwhile keeps the reward hidden; the "+" pulsing during the
         // pop-in must not, or the panel is left with no way on.
         if (!this.leaving) this.showRewardButtons(true);
-      });
+      }));
     } else {
       sm.playSound('faiSound', 1, 1);
       fai.visible = true;
@@ -184,39 +182,37 @@ export class ResultView extends BaseView {
   onGetDoubleFun(): void {
     this.takeOnce(this.doubleGetBtn, () => {
       this.showRewardButtons(false);
-      const id = this.showId;
-      let answered = false;
-      const success = () => {
-        if (answered || id !== this.showId) return;
-        answered = true;
-        this.grant(doubled(this.sucGetCoin), 'list');
-      };
-      // No video: the player chooses again (the single reward is still there).
-      const failed = () => {
-        if (answered || id !== this.showId) return;
-        answered = true;
-        this.leaving = false;
-        this.releasePress();
-        this.showRewardButtons(true);
-      };
-      // A closed or missing video answers `failed`, so the panel always gets its way on back.
-      PlatFormVideo.getInstance().lookAd_GetPower('', success, failed, this);
+      // A closed or missing video counts as not watched, so the panel always gets its way on
+      // back: the player chooses again (the single reward is still there).
+      this.askVideo(
+        () => this.grant(doubled(this.sucGetCoin), 'list'),
+        () => {
+          this.leaving = false;
+          this.releasePress();
+          this.showRewardButtons(true);
+        },
+      );
     });
   }
 
+  /** The buttons wait for the video's answer, so the result cannot be left with a video open. */
   onAddCoinFun(): void {
-    this.press(this.addCoinBtn, () => {
-      PlatFormVideo.getInstance().lookAd_GetPower('', () => {
-        DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
-        if (this.owner.active) this.updateOwnLab();
-      });
+    this.pressVideo(this.addCoinBtn, () => {
+      DataSave.getInstance().updateCoinNum(RESULT_VIDEO_COINS);
+      this.updateOwnLab();
+      this.releasePress();
     });
   }
 
   /** Coins are saved at once; the label follows when the last coin has landed. */
   private grant(amount: number, to: Leave): void {
-    const id = this.showId;
-    DataSave.getInstance().updateCoinNum(amount);
+    if (!DataSave.getInstance().updateCoinNum(amount)) {
+      // Storage refused it (the save has told the player): nothing paid, the reward is still there.
+      this.leaving = false;
+      this.releasePress();
+      this.showRewardButtons(true);
+      return;
+    }
     const parent = this.coinParent;
     const start = this.pointIn(parent, this.coinStartPoint);
     const end = this.pointIn(parent, this.coinEndPoint);
@@ -229,21 +225,13 @@ export class ResultView extends BaseView {
       start,
       end,
       null,
-      () => {
-        if (id !== this.showId) return;
+      this.live(() => {
         this.updateOwnLab();
-        engine().timer.once(
-          LEAVE_DELAY,
-          this,
-          () => {
-            if (id !== this.showId) return;
-            if (to === 'list') this.leaveToList();
-            else this.leaveToDraw();
-          },
-          undefined,
-          false,
-        );
-      },
+        this.wait(LEAVE_DELAY, () => {
+          if (to === 'list') this.leaveToList();
+          else this.leaveToDraw();
+        });
+      }),
     );
   }
 

@@ -5,6 +5,7 @@ import { ViewManager } from '../manager/ViewManager';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
+import { listTypeOfLevel } from '../game/MatchLevels';
 
 export interface LevelEntry {
   levelId: number;
@@ -25,10 +26,7 @@ export const LEVEL_LISTS: Readonly<Record<1 | 2, readonly LevelEntry[]>> = Objec
   2: levels(8, 11),
 });
 
-/** The list a player goes back to after a match on that level. */
-export function listTypeOfLevel(level: number): 1 | 2 {
-  return level >= 8 && level <= 11 ? 2 : 1;
-}
+export { listTypeOfLevel };
 
 /**
  * The level list of one match mode. Every level is open from the start; tapping an entry starts

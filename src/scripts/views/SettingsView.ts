@@ -19,8 +19,11 @@ export const SETTINGS_TEXT = {
   off: '关',
   codeHint: '点“导出存档”，存档码会显示在这里',
   exported: '存档码已生成，请复制保存',
+  exportFailed: '存档码生成失败，进度没有改变',
   exportTitle: '存档码（请复制保存）',
   copy: '复制',
+  copied: '已复制',
+  copyRefused: '未能复制：请长按存档码手动复制',
   close: '关闭',
   importTitle: '请粘贴存档码',
   ok: '确定',
@@ -29,7 +32,7 @@ export const SETTINGS_TEXT = {
   badCode: '存档码无效，进度没有任何改变',
   cancelled: '已取消，进度没有改变',
   restored: '存档已恢复',
-  notWritten: '存档已恢复，但未能写入本机，请稍后再试',
+  notWritten: '未能写入本机，进度没有改变，请稍后再试',
 } as const;
 
 /** The confirmation line: what the code holds. */
@@ -135,11 +138,26 @@ export class SettingsView extends BaseView {
   private onExport(): void {
     this.press(this.find('exportBtn'), () => {
       const code = DataSave.getInstance().exportSaveCode();
+      // A code that would not bring back exactly this progress is no backup: none is shown.
+      if (code === null) {
+        this.codeLab.text = SETTINGS_TEXT.codeHint;
+        this.tip(SETTINGS_TEXT.exportFailed);
+        return;
+      }
       this.codeLab.text = code;
       this.tip(SETTINGS_TEXT.exported, true);
       // A label on the canvas cannot be selected: the page's own box lets the player copy it.
+      // The clipboard answers from the page, outside the game's frame: the notice waits for one.
+      const copied = this.live((ok: boolean) => this.tip(ok ? SETTINGS_TEXT.copied : SETTINGS_TEXT.copyRefused, ok));
       void engine()
-        .platform.editText?.({ title: SETTINGS_TEXT.exportTitle, text: code, readOnly: true, ok: SETTINGS_TEXT.copy, cancel: SETTINGS_TEXT.close })
+        .platform.editText?.({
+          title: SETTINGS_TEXT.exportTitle,
+          text: code,
+          readOnly: true,
+          ok: SETTINGS_TEXT.copy,
+          cancel: SETTINGS_TEXT.close,
+          copied: (ok) => engine().post(() => copied(ok === true)),
+        })
         .catch((err) => engine().log.warn('the code box failed:', String(err)));
     });
   }

@@ -1,24 +1,24 @@
-import { engine, Ease, type Image, type Label, type Node } from '../../engine';
+import { engine, Ease, PressSwipe, type Image, type Label, type Node } from '../../engine';
 import { BaseView } from '../manager/BaseView';
 import { ViewManager } from '../manager/ViewManager';
 import { SoundManager } from '../manager/SoundManager';
 import { Animation2D } from '../manager/Animation2D';
 import { DataSave } from '../manager/DataSave';
-import { ListenerManager } from '../manager/ListenerManager';
-import { ListenerType } from '../manager/ListenerType';
 import { BaseDataSet } from '../data/BaseDataSet';
-import { canBuyShopCard, shopEntries } from '../data/Economy';
+import { shopPurchase, shopEntries } from '../data/Economy';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 
 /** The strip moves one card this far; card 0 is in view at STRIP_X. */
-const CARD_STEP = 617;
-const STRIP_X = 382;
+export const CARD_STEP = 617;
+export const STRIP_X = 382;
 const STRIP_Y = 108.6;
 const SLIDE_MS = 300;
 const TIPS_FROM = { x: 181, y: 456 };
 const TIPS_TO_Y = 300;
 const TIPS_MS = 500;
+/** design pixels a finger must drag the strip sideways before it pages */
+export const SWIPE_PX = 40;
 
 /**
  * The shop: the SP cards one at a time on a sliding strip, each with its price and a buy button
@@ -65,6 +65,9 @@ export class ShopView extends BaseView {
     this.leftCardBtn.on('click', this, this.onPage, [-1]);
     this.rightCardBtn.on('click', this, this.onPage, [1]);
     this.buyBtn.on('click', this, this.onBuy);
+    // A sideways drag on the panel pages as the arrows do: left to the next card, right back.
+    // The strip's pictures take no input of their own, so the panel hears the press.
+    PressSwipe.attach(this.find('UIPanel'), this, { threshold: SWIPE_PX, axis: 'x', onSwipe: (dx) => this.onSwipe(dx < 0 ? 1 : -1) });
     // The strip's pictures and names come from the catalogue, in shop order.
     shopEntries().forEach((entry, i) => {
       const card = BaseDataSet.cardOf(entry);
@@ -82,6 +85,7 @@ export class ShopView extends BaseView {
 
   override onDisable(): void {
     this.cancelAll();
+    PressSwipe.resetFor(this);
   }
 
   /**
@@ -129,6 +133,16 @@ export class ShopView extends BaseView {
     if (this.press(btn, () => this.slide(step))) this.isCanMove = false;
   }
 
+  /** A swipe acts at once (no button to pulse), with the same lock as the arrows. */
+  private onSwipe(step: -1 | 1): void {
+    if (!this.isCanMove || this.pressBusy) return;
+    const arrow = step < 0 ? this.leftCardBtn : this.rightCardBtn;
+    if (!arrow.visible) return;
+    this.isCanMove = false;
+    SoundManager.getInstance().playSound('btn', 1, 1);
+    this.slide(step);
+  }
+
   private slide(step: -1 | 1): void {
     const last = this.moveAllCardPosArr.length - 1;
     const next = Math.max(0, Math.min(last, this.currentCardIndex + step));
@@ -163,10 +177,7 @@ export class ShopView extends BaseView {
     this.press(this.buyBtn, () => this.buy());
   }
 
-  /**
-   * Pays for the card in view and grants it. The card is written before the coins are taken:
-   * should the game die between the two writes, the player keeps a card rather than losing coins.
-   */
+  /** Pays for the card in view and grants it, in one write (the menu hears of it from the save). */
   private buy(): void {
     const entry = shopEntries()[this.currentCardIndex];
     if (!entry) return;
@@ -176,13 +187,13 @@ export class ShopView extends BaseView {
       this.refresh();
       return;
     }
-    if (!canBuyShopCard(entry, save.getCardState(), save.getCoinNum())) {
+    const purchase = shopPurchase(entry, save.getCardState(), save.getCoinNum());
+    if (!purchase) {
       this.showTips();
       return;
     }
-    save.updateCardState(entry.allCardIndex);
-    save.updateCoinNum(-entry.cardPrice);
-    ListenerManager.getInstance().trigger(ListenerType.UPDATESTARTVIEWCOIN);
+    // Refused by storage: nothing taken, nothing granted (the save has told the player).
+    if (!save.commit(purchase)) return;
     this.refresh();
     ViewManager.getInstance().showView(ViewNames.GETCARDVIEW, Layer.OVERLAY, null, entry.allCardIndex);
   }

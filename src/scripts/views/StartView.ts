@@ -2,14 +2,14 @@ import { engine, Ease, DESIGN_HEIGHT, ClassRegistry, PressSwipe, type Image, typ
 import { BaseView } from '../manager/BaseView';
 import { GameUtils } from '../manager/GameUtils';
 import { ViewManager } from '../manager/ViewManager';
-import { DataSave } from '../manager/DataSave';
-import { MAX_PENDING, PendingPack, rewardEntryState, showArgsOf, type PendingPackEntry } from '../manager/PendingPack';
+import { DataSave, type OwedOpening } from '../manager/DataSave';
+import { rewardEntryState, showArgsOf } from '../manager/PendingPack';
 import { SoundManager } from '../manager/SoundManager';
 import { musicFollowsFocus } from '../manager/MusicFocus';
 import { Animation2D } from '../manager/Animation2D';
 import { ListenerManager } from '../manager/ListenerManager';
 import { ListenerType } from '../manager/ListenerType';
-import { albumProgress, BOX_PRICE, canAfford, MENU_VIDEO_COINS, shopHasBuyable } from '../data/Economy';
+import { albumProgress, BOX_PRICE, boxPurchase, canAfford, MENU_VIDEO_COINS, shopHasBuyable } from '../data/Economy';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
@@ -113,6 +113,7 @@ export class StartView extends BaseView {
     if (!this.startBtn) this.bindOnce();
     this.initData();
     this.onHideFocus();
+    DataSave.getInstance().noticeIfNotKept();
     this.resumeOwedOnce();
   }
 
@@ -131,6 +132,7 @@ export class StartView extends BaseView {
       btn?.on('click', this, this.onClickBtn, [name, btn]);
     }
     ListenerManager.getInstance().register(ListenerType.UPDATESTARTVIEWCOIN, this, this.onCoinChanged);
+    ListenerManager.getInstance().register(ListenerType.PROGRESSCHANGED, this, this.onCoinChanged);
     this.bindAlbum();
   }
 
@@ -142,6 +144,7 @@ export class StartView extends BaseView {
     this.anim('redPointAni_3')?.stop();
     PressSwipe.resetFor(this);
     engine().timer.clearAll(this);
+    PlatFormVideo.getInstance().cancelFor(this);
   }
 
   initData(): void {
@@ -248,7 +251,7 @@ export class StartView extends BaseView {
         vm.showView(ViewNames.MODELVIEW, Layer.SCREEN);
         break;
       case 'addCoinBtn':
-        PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onFreeCoins(), null);
+        this.askVideo(() => this.onFreeCoins());
         break;
       case 'drawCardBtn_1':
         this.buyBox();
@@ -258,7 +261,7 @@ export class StartView extends BaseView {
           vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN);
           break;
         }
-        PlatFormVideo.getInstance().lookAd_GetPower('', () => this.onPremiumBox(), null);
+        this.askVideo(() => this.onPremiumBox());
         break;
       case 'leftBtn':
         this.changeBook(-1);
@@ -291,14 +294,13 @@ export class StartView extends BaseView {
       ViewManager.getInstance().showView(ViewNames.NewDrawCardView, Layer.SCREEN);
       return;
     }
-    if (!canAfford(this.hasOwnCoin, this.buyCardBao_NeedCoin)) {
+    const purchase = canAfford(this.hasOwnCoin, this.buyCardBao_NeedCoin) ? boxPurchase(DataSave.getInstance().getCoinNum()) : null;
+    if (!purchase) {
       this.showTips();
       return;
     }
-    // Owed before it is paid: a phone switched off before the pack is torn opens it at the next start.
-    PendingPack.add({ kind: 'box' });
-    DataSave.getInstance().updateCoinNum(-this.buyCardBao_NeedCoin);
-    this.updateOwnLab();
+    // Paid and owed in one write: a phone switched off before the pack is torn opens it at the next start.
+    if (!DataSave.getInstance().commit(purchase)) return;
     const vm = ViewManager.getInstance();
     vm.hideView(ViewNames.STARTVIEW);
     vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN, null, false, true);
@@ -307,7 +309,6 @@ export class StartView extends BaseView {
   /** A watched video pays even if the player has moved on meanwhile: the reward was earned. */
   private onFreeCoins(): void {
     DataSave.getInstance().updateCoinNum(MENU_VIDEO_COINS);
-    this.updateOwnLab();
   }
 
   private onPremiumBox(): void {
@@ -316,7 +317,7 @@ export class StartView extends BaseView {
       engine().log.warn('premium box video answered after the menu was left; not opened');
       return;
     }
-    PendingPack.add({ kind: 'premium' });
+    if (!DataSave.getInstance().commit({ owe: { kind: 'premium' } })) return;
     const vm = ViewManager.getInstance();
     vm.hideView(ViewNames.STARTVIEW);
     vm.showView(ViewNames.NewDrawCardView, Layer.SCREEN, null, true, true);
@@ -333,22 +334,23 @@ export class StartView extends BaseView {
   private resumeOwedOnce(): void {
     if (this.owedChecked) return;
     this.owedChecked = true;
-    let entry: PendingPackEntry | null = null;
-    for (let i = 0; i <= MAX_PENDING && !entry; i++) {
-      const first = PendingPack.first();
-      if (!first) return;
+    const save = DataSave.getInstance();
+    let entry: OwedOpening | null = null;
+    for (const first of save.owed.slice()) {
       if (first.kind !== 'reward') entry = first;
       else {
-        const save = DataSave.getInstance();
         const tier = first.tier ?? 0;
         const state = rewardEntryState(tier, save.getLingQuRerwardState(), albumProgress(tier, save.getCardState()).complete);
-        if (state === 'drop') PendingPack.dropFirst('a reward of a tier neither claimed nor complete');
-        else {
-          // The claim was noted as owed but did not reach the record: it is finished now.
-          if (state === 'claim-and-open') save.updateLingQuRerwardState(tier - 1);
-          entry = first;
+        if (state === 'drop') {
+          engine().log.warn('owed pack opening dropped: a reward of a tier neither claimed nor complete', JSON.stringify(first));
+          save.commit({ opening: { id: first.id, next: null } });
+          continue;
         }
+        // A claim noted by an earlier version as owed but not in the record: it is finished now.
+        if (state === 'claim-and-open' && !save.updateLingQuRerwardState(tier - 1)) return;
+        entry = first;
       }
+      break;
     }
     if (!entry) return;
     if (!this.canOpenPacks()) {
@@ -617,8 +619,8 @@ export class StartView extends BaseView {
 
   /**
    * The reward pack, after its pulse (the menu stays locked): one grade-5 pack on the pack
-   * screen. The claim is written in the same step as the pack screen opens, and only when it
-   * did open, so a claim is never spent on a screen that gives nothing.
+   * screen. The claim is written with the opening it owes, once the screen did open, so a claim
+   * is never spent on a screen that gives nothing.
    */
   private onLingQuReward(): void {
     const book = this.currentShowCardCeLevNum;
@@ -655,13 +657,10 @@ export class StartView extends BaseView {
     } catch (err) {
       engine().log.warn('the pack screen failed to open the album reward:', String(err));
     }
-    if (opened) {
-      // Owed with the claim: a phone switched off before the pack is torn opens it at the next start.
-      PendingPack.add({ kind: 'reward', tier: book });
-      save.updateLingQuRerwardState(book - 1);
-      return;
-    }
-    engine().log.warn('album reward not claimed: the pack screen did not open', book);
+    // The claim and the pack it owes in one write: a phone switched off before the pack is torn
+    // opens it at the next start. Refused by storage, the pack screen goes and the reward stays.
+    if (opened && save.commit({ claims: [book - 1], owe: { kind: 'reward', tier: book } })) return;
+    engine().log.warn('album reward not claimed:', opened ? 'storage refused it' : 'the pack screen did not open', book);
     vm.hideView(ViewNames.NewDrawCardView);
     vm.showView(ViewNames.STARTVIEW, Layer.SCREEN);
   }

@@ -11,6 +11,7 @@ import { ListenerType } from '../manager/ListenerType';
 import { Layer, ViewNames } from '../manager/ViewResConfig';
 import { PlatFormVideo } from '../Platforms_Android/PlatFormVideo';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
+import { FirstTimeHint } from '../manager/FirstTimeHint';
 import {
   afterPlacement,
   beatsRecord,
@@ -107,6 +108,10 @@ const BADGES: readonly Badge[] = [
   { skin: 'sl.png', w: 184, h: 84, px: 92, py: 42, sound: '' },
   { skin: 'xycg.png', w: 303, h: 85, px: 152, py: 52, sound: '' },
 ];
+/** The first game's word on the wished rainbow colour, shown once on a device. */
+export const RAINBOW_HINT_KEY = 'pairsRainbow';
+export const RAINBOW_HINT_TEXT = '许愿彩虹色：开到彩虹色乌龟就是许愿成功，马上多送1包！彩虹龟留在格子里，也能和同色配对或三连。';
+
 export const BADGE_LINE = 5;
 export const BADGE_WISH = 6;
 
@@ -179,6 +184,7 @@ export class SupperzzleView extends BaseView {
   private remainBagLab!: Label;
   private luckShow!: Node;
   private luckTor!: Node;
+  private rainbowHint: FirstTimeHint | null = null;
   private hand!: Node;
   private handAni!: FrameAnim;
   private allInPanel!: Node;
@@ -199,6 +205,8 @@ export class SupperzzleView extends BaseView {
     // Leaving abandons the game: nothing it started may move, sound or pay later.
     this.cancelAll();
     PlatFormVideo.getInstance().cancelFor(this);
+    this.rainbowHint?.close();
+    this.rainbowHint = null;
     this.clearPieces();
     const pool = PoolManager.getInstance();
     for (const key of [POOL_BAG, POOL_TIP, POOL_TORTOISE]) pool.clear2D(key);
@@ -247,6 +255,8 @@ export class SupperzzleView extends BaseView {
     // A second show while shown starts over too: drop whatever the last one still had running.
     this.cancelAll();
     PlatFormVideo.getInstance().cancelFor(this);
+    this.rainbowHint?.close();
+    this.rainbowHint = null;
     this.clearPieces();
     this.tortoiseGeZiArr = emptyBoard();
     this.tortoiseGeZiNode = new Array<Node | null>(CELLS).fill(null);
@@ -390,7 +400,7 @@ export class SupperzzleView extends BaseView {
     const a = Animation2D.getInstance();
     const tor = this.luckTor;
     tor.visible = true;
-    a.simple_Scale(tor, 0, 0, 2, 2, large ? TIMING.luckGrowLarge : TIMING.luckGrowPlain, 0, Ease.backOut, this.live(() => {
+    a.simple_Scale(tor, 0, 0, 2, 2, large ? TIMING.luckGrowLarge : TIMING.luckGrowPlain, 0, null, this.live(() => {
       SoundManager.getInstance().playSound('xingYunFly', 1, 1);
       const pause = large ? TIMING.luckPauseLarge : TIMING.luckPausePlain;
       a.move_Scale(tor, 2, tor.x, tor.y, LUCK_TOR_END.x, LUCK_TOR_END.y, 0.8, TIMING.luckFly, pause, Ease.quadInOut, this.live(() => {
@@ -398,8 +408,19 @@ export class SupperzzleView extends BaseView {
         this.anim('lightAni_1')?.play(0, true);
         tor.visible = false;
         this.sendBags(bags, true);
+        this.showRainbowHint();
       }));
     }));
+  }
+
+  /**
+   * The first game on a device says what the wished rainbow does, left of the wished colour and
+   * above the board; it takes no tap meant for the board and the game does not wait on it.
+   */
+  private showRainbowHint(): void {
+    // just below the wished colour's top, wherever the layout has put it on this phone
+    const at = this.owner.globalToLocal(this.luckShow.localToGlobal({ x: 0, y: 0 })) ?? { x: 0, y: 235 };
+    this.rainbowHint = FirstTimeHint.showOnce(RAINBOW_HINT_KEY, this.owner, RAINBOW_HINT_TEXT, { x: 318, y: at.y + 140, width: 520, fontSize: 26 });
   }
 
   // ---- bags ----

@@ -1,44 +1,32 @@
-import type { BehaviourClass } from '../../engine';
+import type { FirstScreen, LaterScreen, ScreenClass } from '../manager/ViewResConfig';
+import { ViewResConfig } from '../manager/ViewResConfig';
 import type { ScreenImport } from '../manager/ScreenCode';
 import { LoadingView } from './LoadingView';
 import { StartView } from './StartView';
 import { SettingsView } from './SettingsView';
 
 /**
- * Screen behaviours by screen name, in the order screens are registered. A screen missing here is
- * shown as its bare prefab.
+ * The behaviours of the screens whose row says `code: 'first'`: in the page's first script. The
+ * type makes a missing or extra one, or an `onShow` that does not take the row's arguments, a
+ * compile error.
  */
-export const SCREEN_CLASSES: Record<string, BehaviourClass> = {
+export const SCREEN_CLASSES: { readonly [N in FirstScreen]: ScreenClass<N> } = {
   LoadingView,
   StartView,
   SettingsView,
 };
 
-/** The later screens' code, one script for all of them (laterScreens.ts). */
-const later = () => import('./laterScreens');
+/**
+ * The later screens' code, one script for all of them: one request on a slow phone network
+ * instead of one per screen. Typed against the table, so laterScreens.ts must export every
+ * `code: 'later'` screen with a fitting `onShow`.
+ */
+const later: () => Promise<{ readonly [N in LaterScreen]: ScreenClass<N> }> = () => import('./laterScreens');
 
 /**
  * Screens whose code arrives while the loading screen shows (its start pass waits for them), by
- * screen name: they stay out of the page's first script. A new screen goes here (and into
- * laterScreens.ts) unless the loading screen or the menu itself needs it.
+ * screen name, read from the screen table.
  */
-export const LAZY_SCREENS: Record<string, ScreenImport> = {
-  StopView: () => later().then((m) => m.StopView),
-  ModelView: () => later().then((m) => m.ModelView),
-  SelectLevView: () => later().then((m) => m.SelectLevView),
-  ShowOpponentView: () => later().then((m) => m.ShowOpponentView),
-  GameView: () => later().then((m) => m.GameView),
-  ResultView: () => later().then((m) => m.ResultView),
-  CardFightView: () => later().then((m) => m.CardFightView),
-  SelectCardsView: () => later().then((m) => m.SelectCardsView),
-  TransFightView: () => later().then((m) => m.TransFightView),
-  FightCardsView: () => later().then((m) => m.FightCardsView),
-  FightResultView: () => later().then((m) => m.FightResultView),
-  SupperzzleView: () => later().then((m) => m.SupperzzleView),
-  ResultSupperView: () => later().then((m) => m.ResultSupperView),
-  CardsView: () => later().then((m) => m.CardsView),
-  ShopView: () => later().then((m) => m.ShopView),
-  NewDrawCardView: () => later().then((m) => m.NewDrawCardView),
-  DrawCardView: () => later().then((m) => m.DrawCardView),
-  GetCardView: () => later().then((m) => m.GetCardView),
-};
+export const LAZY_SCREENS: Record<string, ScreenImport> = Object.fromEntries(
+  ViewResConfig.laterNames().map((name): [string, ScreenImport] => [name, () => later().then((m) => m[name])]),
+);

@@ -1,5 +1,7 @@
-// The screens the loading screen brings in during its start pass (LAZY_SCREENS in index.ts), in
-// one script: one request on a slow phone network instead of one per screen.
+// The screens whose row in the screen table (ViewResConfig) says `code: 'later'`, in one script
+// the loading screen brings in during its start pass. Plain static exports so the bundler makes
+// them one chunk; index.ts types this module against the table and a test checks it holds
+// exactly those screens.
 export { StopView } from './StopView';
 export { ModelView } from './ModelView';
 export { SelectLevView } from './SelectLevView';

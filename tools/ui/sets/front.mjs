@@ -106,10 +106,10 @@ pic('LoadingView/loading_text.png', 300, 60, 'caption "加载中..." (loading) a
 
 // ---- main menu --------------------------------------------------------------
 
-pic('StartView/bg.jpg', W, H, 'main menu background: warm radial with diamonds and cards', (d) => {
+// No props in the picture: the menu spreads its panel and buttons over the height of each
+// phone, so anything drawn at a fixed place here ends up behind one of them on some phone.
+pic('StartView/bg.jpg', W, H, 'main menu background: warm radial with diamonds and confetti', (d) => {
   screenBg(d, 'warm');
-  const cols = [C.coral, C.sky, C.grape, C.mint];
-  [[70, 260, 70, -20], [690, 330, 64, 16], [60, 1330, 70, 12], [690, 1280, 76, -14]].forEach(([x, y, w, r], i) => d.add(propCard(d, x, y, w, r, cols[i])));
   d.add(confetti(seedOf('start'), 0, 0, W, H, 46, undefined, 0.6));
 });
 

@@ -97,6 +97,34 @@ pic('newDrawCardView/chai.png', 460, 120, 'swipe hint "向右滑动撕开卡包"
   d.add(letter(d, '向右滑动撕开', { x: 190, y: 50, size: 38, color2: C.coral }));
   d.add(path('M360,50 L420,50 M400,30 L424,50 L400,70', { stroke: INK, sw: 16 }), path('M360,50 L420,50 M400,30 L424,50 L400,70', { stroke: C.sun, sw: 8 }));
 });
+pic('newDrawCardView/shou.png', 460, 120, 'swipe hint "向右滑动收下" (swipe right to take the card), the same pill as the tear hint', (d) => {
+  d.add(rect(6, 10, 448, 80, 40, { fill: INK, fop: 0.7, stroke: '#fff', sw: 4, sop: 0.8 }));
+  d.add(letter(d, '向右滑动收下', { x: 190, y: 50, size: 38, color2: C.mint }));
+  d.add(path('M360,50 L420,50 M400,30 L424,50 L400,70', { stroke: INK, sw: 16 }), path('M360,50 L420,50 M400,30 L424,50 L400,70', { stroke: C.sun, sw: 8 }));
+});
+
+// By tier NR..SP: the colour of the rays behind an uncovered card, and how many; rarer cards
+// get more, brighter rays, and SSR and better a flash of their own colour as they turn.
+export const TIER_LIGHT = [
+  { n: 1, rays: 8, inner: '#f2fff0', mid: '#bdf2c9', edge: '#6fd34a', op: 0.35 },
+  { n: 2, rays: 12, inner: '#eef8ff', mid: '#9fd8ff', edge: '#49b6ff', op: 0.42 },
+  { n: 3, rays: 16, inner: '#fffbe0', mid: '#ffe066', edge: '#ffc93c', op: 0.5 },
+  { n: 4, rays: 22, inner: '#fff0ea', mid: '#ff9c7a', edge: '#ff6b5b', op: 0.55 },
+  { n: 5, rays: 28, inner: '#fdf0ff', mid: '#d9a6ff', edge: '#8a5cf6', op: 0.6 },
+];
+for (const t of TIER_LIGHT) {
+  pic(`newDrawCardView/light_${t.n}.png`, 560, 560, `rays behind an uncovered card of tier ${t.n} (NR..SP): ${t.rays} rays in the tier colour`, (d) => {
+    d.add(rays(280, 280, 280, t.rays, t.mid, t.op, 0.45), circle(280, 280, 280, { fill: d.rad([[0, t.inner, 0.95], [0.5, t.mid, 0.4], [1, t.edge, 0]]), stroke: 'none' }));
+    if (t.n === 5) d.add(rays(280, 280, 260, 14, '#ff8fc0', 0.3, 0.25), rays(280, 280, 240, 10, '#49b6ff', 0.25, 0.2));
+  });
+}
+for (const t of TIER_LIGHT.slice(2)) {
+  pic(`common/flash_${t.n}.png`, 400, 400, `flash as a card of tier ${t.n} (SSR, UR, SP) turns: a burst in the tier colour`, (d) => {
+    d.add(circle(200, 200, 200, { fill: d.rad([[0, '#ffffff', 1], [0.25, t.inner, 0.9], [0.6, t.mid, 0.45], [1, t.edge, 0]]), stroke: 'none' }));
+    d.add(rays(200, 200, 200, t.rays, '#ffffff', 0.45, 0.18));
+    for (const [x, y, r] of [[200, 40, 22], [340, 150, 18], [300, 320, 16], [80, 300, 18], [60, 120, 14]]) d.add(sparkle(x, y, r, '#ffffff'));
+  });
+}
 pic('newDrawCardView/newTips.png', 130, 70, 'badge "NEW" for a newly owned card', (d) => {
   d.add(g([path(starPath(65, 35, 62, 44, 12), { fill: d.lin(['#ff8a7a', C.red]), sw: 5 })], { filter: d.shadow(3, 1.5, 0.25) }));
   d.add(letter(d, 'NEW', { x: 65, y: 34, size: 32, color2: '#b0303a' }));

@@ -121,9 +121,10 @@ pic(`${S}board.png`, 600, 580, 'the 3 x 3 board: cream tray with nine round cell
 pic(`${S}tray.png`, 320, 220, 'collection tray at the bottom left where collected tortoises pile up', (d) => {
   d.add(g([path('M20,60 L300,60 L280,200 L40,200 Z', { fill: d.lin([C.sky, dark(C.sky, 0.2)]), sw: 6 }), rect(10, 40, 300, 34, 16, { fill: light(C.sky, 0.3), sw: 6 })], { filter: d.shadow(6, 3, 0.25) }));
 });
-pic(`${S}readyArea.png`, 320, 180, 'ready area at the bottom right where unopened bags wait; tap to open one', (d) => {
+// The caption sits under the tray: the landed bags pile up over its upper part.
+pic(`${S}readyArea.png`, 320, 236, 'ready area at the bottom right where unopened bags wait; tap to open one; "点我拆包" under it', (d) => {
   d.add(g([rect(10, 40, 300, 130, 30, { fill: d.lin([light(C.grape, 0.3), C.grape]), sw: 6 }), rect(24, 52, 272, 20, 10, { fill: '#fff', stroke: 'none', op: 0.3 })], { filter: d.shadow(6, 3, 0.25) }));
-  d.add(letter(d, '点我拆包', { x: 160, y: 22, size: 30, color2: C.grape }));
+  d.add(letter(d, '点我拆包', { x: 160, y: 206, size: 30, color2: C.grape }));
 });
 pic(`${S}bell.png`, 130, 140, 'wish bell that rings when the rainbow tortoise comes', (d) => {
   d.add(g([path('M65,20 Q20,24 22,80 L14,104 L116,104 L108,80 Q110,24 65,20 Z', { fill: d.lin([C.gold, '#ffa000']), sw: 6 }), circle(65, 116, 14, { fill: C.orange, sw: 5 }), circle(65, 16, 9, { fill: C.gold, sw: 5 }), path('M40,46 Q42,34 56,30', { stroke: '#fff', sw: 6, sop: 0.7 })], { filter: d.shadow(4, 2, 0.25) }));

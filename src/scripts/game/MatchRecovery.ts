@@ -3,10 +3,8 @@ import { GameUtils } from '../manager/GameUtils';
 import { MyHint } from '../manager/MyHint';
 import { ViewManager } from '../manager/ViewManager';
 import { Layer, ViewNames, type ViewName } from '../manager/ViewResConfig';
-import { loadedGame } from '../game/MatchModule';
-import { matchLevel } from '../game/MatchLevels';
 import { ResManager } from '../manager/ResManager';
-import { listTypeOfLevel } from './SelectLevView';
+import { listTypeOfLevel, matchLevel } from './MatchLevels';
 
 const MATCH_SCENE = 'gameScene_1';
 
@@ -23,6 +21,15 @@ const MATCH_SCREENS: readonly ViewName[] = [
 ];
 
 let pendingFrame = -1;
+/**
+ * Ends the match in play, once the match code has loaded (it hands this in, so recovery never
+ * imports the match and the menus never load it through here).
+ */
+let endMatch: (() => void) | null = null;
+
+export function setMatchEnder(fn: (() => void) | null): void {
+  endMatch = fn;
+}
 
 function matchScreenShown(): boolean {
   const vm = ViewManager.getInstance();
@@ -49,13 +56,14 @@ export function leaveBrokenMatch(why: string, detail?: unknown): void {
     // The list goes up before the match screens come down, so no frame shows neither.
     vm.showView(ViewNames.SELECTLEVVIEW, Layer.SCREEN, null, listTypeOfLevel(GameUtils.selectCardModel));
     for (const n of MATCH_SCREENS) vm.hideView(n);
-    loadedGame()?.gameOver();
+    endMatch?.();
     MyHint.ShowText(MATCH_BROKEN_TOAST);
   });
 }
 
 registerSingleton(() => {
   pendingFrame = -1;
+  endMatch = null;
 });
 
 /**

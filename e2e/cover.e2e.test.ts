@@ -1,0 +1,81 @@
+// The 3D match under the screens that dim it (the opponent intro here): drawn every few frames,
+// the frames between showing a copy of the last draw, so the player sees the same table; drawn
+// every frame again once the overlay has gone.
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { openGame, useBrowser, toLevelList, clickAway, waitScreen, waitShown } from './browser';
+
+const browserOf = useBrowser();
+
+/** WebGL draw calls of each of the next `n` animation frames (3D and 2D together). */
+const callsPerFrame = (page: Page, n: number): Promise<number[]> =>
+  page.evaluate(
+    (count) =>
+      new Promise<number[]>((resolve) => {
+        const P = WebGL2RenderingContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+        const names = ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'];
+        const orig = names.map((k) => P[k]);
+        let draws = 0;
+        names.forEach((k, i) => {
+          P[k] = function (this: unknown, ...a: unknown[]) {
+            draws++;
+            return orig[i].apply(this, a);
+          };
+        });
+        const out: number[] = [];
+        const frame = () => {
+          out.push(draws);
+          draws = 0;
+          if (out.length <= count) requestAnimationFrame(frame);
+          else {
+            names.forEach((k, i) => (P[k] = orig[i]));
+            resolve(out.slice(1));
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    n,
+  );
+
+/** Mean colour of the table's lower part, as the page shows it. */
+async function tableColour(page: Page): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x: 0, y: 560, width: 375, height: 100 } });
+  const { channels } = await sharp(png).stats();
+  return channels.slice(0, 3).map((c) => c.mean);
+}
+
+describe('the 3D match under a dimming overlay', () => {
+  it('is drawn every few frames under the opponent intro, looks the same on the frames between, and every frame again after it', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1&seed=5');
+    await toLevelList(page, 3);
+    await clickAway(page, 'SelectLevView/levelList/0/clickBtn');
+    await waitScreen(page, 'GameView', 60000);
+    await waitShown(page, 'ShowOpponentView/clickImgBtn', 30000);
+    const under = await callsPerFrame(page, 40);
+    const colours: number[][] = [];
+    for (let i = 0; i < 6; i++) {
+      colours.push(await tableColour(page));
+      await page.waitForTimeout(37);
+    }
+    await clickAway(page, 'ShowOpponentView/clickImgBtn');
+    await page.waitForTimeout(300);
+    const after = await callsPerFrame(page, 40);
+    // the scene is tens of draws, the copy one: frames with the scene drawn stand out
+    const scene = Math.min(...after);
+    const full = (xs: number[]) => xs.filter((c) => c >= scene).length / xs.length;
+    console.log(`draw calls under the intro ${under.join(' ')}; after it ${after.join(' ')}`);
+    expect(scene).toBeGreaterThan(10);
+    expect(full(under)).toBeGreaterThan(0.1);
+    expect(full(under)).toBeLessThan(0.4);
+    expect(full(after)).toBe(1);
+    // every moment the table shows through the dim alike, never the empty canvas's colour
+    const clear = [0x2a, 0x21, 0x40];
+    for (const c of colours) {
+      expect(Math.max(...c.map((v, k) => Math.abs(v - colours[0][k])))).toBeLessThan(6);
+      expect(Math.max(...c.map((v, k) => Math.abs(v - clear[k])))).toBeGreaterThan(20);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 180_000);
+});
