@@ -95,13 +95,15 @@ describe('labels stay inside their panels', () => {
     await clickTo(page, 'CardFightView/selectCardBtn_1', 'SelectCardsView');
     await settled(page, 'SelectCardsView/cardList/0/clickBtn');
     const cell = (i: number) => `SelectCardsView/cardList/${i}`;
-    const texts = await drawnTexts(page, Array.from({ length: CARDS }, (_, i) => [`${cell(i)}/attackVal`, `${cell(i)}/defenVal`]).flat());
     const list = (await rect(page, 'SelectCardsView/cardList'))!;
     const panel = (await rect(page, 'SelectCardsView/panelBg'))!;
     expect(outside(list, panel, ['l', 'r'])).toEqual([]);
     const faults: string[] = [];
     const values = new Set<string>();
     for (let i = 0; i < CARDS; i++) {
+      // texts out of the list's window are not drawn: each row is brought into view first
+      await scrollIntoList(page, `${cell(i)}/clickBtn`, 'SelectCardsView/cardList');
+      const texts = await drawnTexts(page, [`${cell(i)}/attackVal`, `${cell(i)}/defenVal`]);
       const box = (await rect(page, `${cell(i)}/clickBtn`))!;
       const face = (await rect(page, `${cell(i)}/cardFront`))!;
       const badge = (await rect(page, `${cell(i)}/cardLev`))!;
@@ -212,9 +214,9 @@ describe('labels stay inside their panels', () => {
 });
 
 /** Drags the viewer's list until the node is inside the list's window. */
-async function scrollIntoList(page: Page, path: string): Promise<void> {
+async function scrollIntoList(page: Page, path: string, listPath = 'CardsView/cardList'): Promise<void> {
   for (let tries = 0; tries < 8; tries++) {
-    const list = (await rect(page, 'CardsView/cardList'))!;
+    const list = (await rect(page, listPath))!;
     const r = (await rect(page, path))!;
     const below = r.y + r.height - (list.y + list.height);
     const above = list.y - r.y;
