@@ -39,8 +39,32 @@ export async function openGame(
   page.on('response', (r) => {
     if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
   });
+  watch(page);
   await page.goto(`${baseUrl()}?${params}`);
   return { page, errors };
+}
+
+/** What a page opened by `openGame` has on the way and has said lately, for a wait's failure message. */
+const watched = new WeakMap<Page, { pending: Set<string>; log: string[] }>();
+
+function watch(page: Page): void {
+  const w = { pending: new Set<string>(), log: [] as string[] };
+  watched.set(page, w);
+  page.on('request', (r) => w.pending.add(r.url()));
+  page.on('requestfinished', (r) => w.pending.delete(r.url()));
+  page.on('requestfailed', (r) => w.pending.delete(r.url()));
+  page.on('console', (m) => {
+    w.log.push(m.text().slice(0, 200));
+    if (w.log.length > 8) w.log.shift();
+  });
+}
+
+/** The requests still on their way and the last console lines of a page opened by `openGame`. */
+export function pageReport(page: Page): string {
+  const w = watched.get(page);
+  if (!w) return '';
+  const pending = [...w.pending].slice(0, 6).map((u) => u.replace(/^https?:\/\/[^/]+/, ''));
+  return `; requests on their way: ${pending.join(' ') || 'none'}; last console lines: ${w.log.join(' | ') || 'none'}`;
 }
 
 /** One browser for a test file: launched before its tests, closed after them. */
@@ -84,15 +108,18 @@ export const LONG = 90000;
  * A real mouse click at the middle of the node, as a player's tap, once the node has come to
  * rest (panels pop and slide in; the software renderer's frame rate varies). At rest means its
  * middle stays put, so a button that breathes (scales about its middle) counts as still; one that
- * never settles within `settleMs` is clicked where it is then.
+ * never settles within `settleMs` is clicked where it is then. With `already`, a wait in which
+ * it comes true ends without a click (false).
  */
-export async function click(page: Page, path: string, settleMs = 20000): Promise<void> {
+export async function click(page: Page, path: string, settleMs = 20000, already?: () => Promise<boolean>): Promise<boolean> {
   let last: Rect | null = null;
   let still = 0;
   const end = Date.now() + settleMs;
   const mid = (r: Rect) => [r.x + r.width / 2, r.y + r.height / 2];
   while (still < 3 && Date.now() < end) {
     await page.waitForTimeout(80);
+    // an earlier click took while this one waited for its node: nothing more to click
+    if (already && (await already())) return false;
     const r = await rect(page, path);
     const same = !!r && !!last && mid(r).every((v, i) => Math.abs(v - mid(last!)[i]) < 0.5);
     still = r && r.visible && r.width > 0 && same ? still + 1 : 0;
@@ -101,6 +128,7 @@ export async function click(page: Page, path: string, settleMs = 20000): Promise
   if (!last || !last.visible || last.width <= 0) throw new Error(`${path} is not shown`);
   const [x, y] = mid(last);
   await page.mouse.click(x, y);
+  return true;
 }
 
 // ------------------------------------------------------------------ the toolbox
@@ -183,7 +211,8 @@ export async function clickUntil(page: Page, path: string, what: string, done: (
   for (let i = 0; Date.now() < end; i++) {
     if (i > 0 && (await done())) return;
     try {
-      await click(page, path, Math.max(1000, Math.min(20000, end - Date.now())));
+      // a slow answer to the last click can come, and go on to the next screen, while this one waits
+      if (!(await click(page, path, Math.max(1000, Math.min(20000, end - Date.now())), done))) return;
     } catch (e) {
       // an earlier click took, and the node went while this one waited for it to settle
       if (await done()) return;
@@ -236,7 +265,7 @@ export async function startLevel(page: Page, cell: number, intro: boolean): Prom
   } catch (e) {
     // how far the loading bar got tells a slow load from one that stopped
     const bar = await rect(page, 'LoadingView/progress').catch(() => null);
-    throw new Error(`${(e as Error).message}; loading bar ${bar ? Math.round(bar.width) : '?'} px wide`);
+    throw new Error(`${(e as Error).message}; loading bar ${bar ? Math.round(bar.width) : '?'} px wide${pageReport(page)}`);
   }
   if (intro) {
     await waitShown(page, 'ShowOpponentView/clickImgBtn');

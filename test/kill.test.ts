@@ -6,14 +6,18 @@ import { DataSave, SAVE_KEY, defaultRecord, type ProgressChange } from '../src/s
 import type { HeadlessGame } from '../src/testing/bootHeadless';
 
 const RICH = JSON.stringify({ ...defaultRecord(), coinNum: 60000 });
-const RUNS: Array<[seed: number, kills: number, player: 'new' | 'rich', maxEvents: number]> = [
-  [1, 150, 'new', 300],
-  [2, 150, 'rich', 300],
-  [3, 150, 'new', 300],
-  // Long lives reach the ends of matches, duels and pairs boards, and their rewards.
-  [4, 40, 'rich', 2000],
-  [5, 25, 'new', 4000],
-];
+/** The quick loop (TEST_QUICK=1) kills a fifth as often; whether the kills reached every screen is left to the full runs. */
+const QUICK = process.env.TEST_QUICK === '1';
+const RUNS: Array<[seed: number, kills: number, player: 'new' | 'rich', maxEvents: number]> = (
+  [
+    [1, 150, 'new', 300],
+    [2, 150, 'rich', 300],
+    [3, 150, 'new', 300],
+    // Long lives reach the ends of matches, duels and pairs boards, and their rewards.
+    [4, 40, 'rich', 2000],
+    [5, 25, 'new', 4000],
+  ] as const
+).map(([seed, kills, player, maxEvents]) => [seed, QUICK ? Math.ceil(kills / 5) : kills, player, maxEvents]);
 /** What the kills must have fallen on between them: every screen that pays or grants. */
 const MUST_REACH = ['DrawCardView', 'ShopView', 'GetCardView', 'NewDrawCardView', 'ResultView', 'FightResultView'];
 
@@ -38,7 +42,7 @@ describe('killed at random moments', () => {
     expect(r.cutAfterWrite).toBeGreaterThan(kills / 3);
   }, 600000);
 
-  it('between them the kills fell on every screen that pays or grants', () => {
+  it.skipIf(QUICK)('between them the kills fell on every screen that pays or grants', () => {
     expect(MUST_REACH.filter((s) => !reached.has(s))).toEqual([]);
   });
 

@@ -227,12 +227,10 @@ const journeys = {
     // the rows slide in with an easing that starts very slowly: wait until they have landed
     const { width } = t.page.viewportSize();
     await t.until('the slots in place', async () => {
-      const a = await t.node('CardFightView/selectCardBtn_3');
-      await t.sleep(200);
       const b = await t.node('CardFightView/selectCardBtn_3');
-      return !!a && !!b && a.x === b.x && b.x + b.width <= width && b.x >= 0;
+      return !!b && b.visible && b.x >= 0 && b.x + b.width <= width;
     });
-    await t.sleep(300);
+    await t.sleep(700);
     await t.shot('duel-lobby');
     for (let slot = 1; slot <= 3; slot++) {
       await t.clickTo(`CardFightView/selectCardBtn_${slot}`, 'SelectCardsView');

@@ -46,9 +46,8 @@ export function installTestHooks(b: BrowserBackend): void {
         if (!(k in GameUtils) || typeof (GameUtils as any)[k] === 'function') return false;
         (GameUtils as any)[k] = v;
       }
-      // A QA call: its arguments come from the page unchecked, as the screen's own defaults allow.
-      const show = ViewManager.getInstance().showView as (n: ViewName, z: number, cb: null, ...a: unknown[]) => void;
-      show.call(ViewManager.getInstance(), name as ViewName, Layer.OVERLAY, null, ...args);
+      // QA passes the screen's arguments as it likes: the screen itself reads what it gets
+      ViewManager.getInstance().showView(name as ViewName, Layer.OVERLAY, null, ...(args as []));
       return true;
     },
     save: () => {
