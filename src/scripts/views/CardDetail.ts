@@ -74,7 +74,7 @@ export function setFittedText(lab: Label, text: string): void {
 const NO_LINE_START = new Set([...'，。、；：？！）」』》〉】…—,.;:?!)%']);
 
 /** Greedy lines of a text at a width in ems, as a word-wrapping label breaks CJK text. */
-function breakLines(text: string, widthEms: number): string[] {
+export function breakLines(text: string, widthEms: number): string[] {
   const lines: string[] = [];
   let line = '';
   let w = 0;
