@@ -202,6 +202,39 @@ describe('the 2D mirror in Chromium', () => {
     await page.close();
   });
 
+  it('keeps drawing a small holder outside a clip whose children lie inside it (a sliding strip)', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await waitScreens(page, ['StartView']);
+    const drawn = await inGame<boolean>(
+      page,
+      `
+      const m = b.pixi.mirrors;
+      const win = new E.Box();
+      win.size(600, 400);
+      win.clipsChildren = true;
+      const strip = new E.Box();
+      strip.size(10, 10);
+      // moved one page on: the holder itself lies far left of the window, its card in the middle
+      strip.x = -600;
+      const card = new E.Image();
+      card.skin = 'res/viewImage/Public/jinbi.png';
+      card.size(200, 200);
+      card.x = 800;
+      strip.addChild(card);
+      win.addChild(strip);
+      b.engine.stage.addChild(win);
+      await frames(6);
+      const c = m.get(card.id);
+      const shown = !!c && !!c.visual && c.visual.visible && !!m.get(strip.id)?.box?.visible;
+      win.destroy();
+      return shown;
+      `,
+    );
+    expect(drawn).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('greys a picture and takes the grey off again, and gives a picture never greyed no filter at all', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
     await waitScreens(page, ['StartView']);

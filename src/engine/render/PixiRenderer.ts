@@ -14,6 +14,7 @@ import {
 } from './pixi';
 import { type Node, BELOW_CHANGED, SUBTREE_NEW } from '../ui/Node';
 import { Image, Label, Clip, FontClip } from '../ui/Widgets';
+import { List } from '../ui/List';
 import { Textures } from '../res/Textures';
 import { FoilFilter } from './FoilFilter';
 
@@ -240,7 +241,7 @@ export class PixiRenderer {
     const boxed = nk.length > 0 || n.clipsChildren;
     const reboxed = boxed !== !!m.box;
     if (reboxed) this.rebox(m, boxed);
-    const shown = n.visible && n.active && n.alpha > 0 && !(clip && farOutside(n, clip));
+    const shown = n.visible && n.active && n.alpha > 0 && !(clip && isListCell(n) && farOutside(n, clip));
     const display = m.box ?? m.visual;
     if (!shown) {
       if (display) display.visible = false;
@@ -686,6 +687,17 @@ function sameClip(a: ClipRect | null, b: ClipRect | null): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
+}
+
+/**
+ * Only a list's cells are ever left out: a cell holds what it draws inside its box, while any
+ * other node may be a small holder whose children reach far past it (the shop's strip of cards
+ * is a 10 × 10 box with the cards laid out beside it).
+ */
+function isListCell(n: Node): boolean {
+  const holder = n.parent;
+  const list = holder?.parent;
+  return list instanceof List && list.content === holder;
 }
 
 /**
