@@ -10,12 +10,16 @@ import { join, extname } from 'node:path';
 
 const KiB = 1024;
 export const LIMITS = {
-  /** gzip of every script a player loads before the first match starts loading (207.1 on 2026-12-24) */
-  jsBeforeMatchGzip: 215 * KiB,
-  /** gzip of every script of the game (371.6) */
-  jsAllGzip: 385 * KiB,
-  /** every picture: screens, cards, textures of the 3D scene (7,188.5) */
-  pictures: 7400 * KiB,
+  /**
+   * gzip of every script a player loads before the first match starts loading (224.9 on
+   * 2026-12-31: the one-write save, the card detail, odds, hints, the foil filter, calm motion and
+   * the back button came with 17.8 KiB; still under the 238.8 it once was)
+   */
+  jsBeforeMatchGzip: 232 * KiB,
+  /** gzip of every script of the game (390.7) */
+  jsAllGzip: 400 * KiB,
+  /** every picture: screens, cards, textures of the 3D scene (7,494.6 with the grade tags, the new portraits and the calm icon) */
+  pictures: 7650 * KiB,
   /** the largest single picture (107.3, the album's gold cover) */
   largestPicture: 112 * KiB,
   /** every sound file shipped, both formats (940.4 with the three rare-card jingles; a phone download must stay under 1 MB) */
