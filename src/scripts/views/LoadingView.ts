@@ -31,6 +31,8 @@ export const MATCH_DELAY = 100;
 export class LoadingView extends BaseView {
   private UIPanel: Node | null = null;
   private progress: Node | null = null;
+  /** this showing's ask for the match code: the warm-up and the pass both go on from it */
+  private matchCode: ReturnType<typeof loadMatchModule> | null = null;
   override onAwake(): void {
     super.onAwake();
     const line = this.find<Label>('ruanzhu');
@@ -50,8 +52,13 @@ export class LoadingView extends BaseView {
     // them ready instead of adding their time to the way in. The pictures and sounds of the
     // screens the match opens are asked for once its files are in (alongside its GPU work), so
     // they neither queue in front of those files nor arrive as late as the deal.
-    if (GameUtils.load3DRes) {
-      void loadMatchModule()
+    // The match code is asked for once a showing, and its warm-up is chained on that answer
+    // before the pass is: two asks for a chunk still on its way are not answered in the order
+    // they were made, and a warm-up read started after the pass's own would take the resource
+    // manager's pass from it, leaving this screen waiting for counts that go elsewhere.
+    this.matchCode = GameUtils.load3DRes ? loadMatchModule() : null;
+    if (this.matchCode) {
+      void this.matchCode
         .then((m) => {
           void m.warmMatch().catch(() => undefined);
           return m.matchFilesRead();
@@ -130,7 +137,7 @@ export class LoadingView extends BaseView {
     let stored = false;
     try {
       // The 3D loader types exist only once the match chunk is in.
-      stored = (await loadMatchModule()).takeStoredFiles();
+      stored = (await (this.matchCode ?? loadMatchModule())).takeStoredFiles();
     } catch (err) {
       leaveBrokenMatch('the match code could not be loaded', err);
       return;
