@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 import { availableParallelism } from 'node:os';
 
 /**
@@ -14,10 +14,13 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.
  * the remaining workers beside it instead of leaving it to run alone at the end. The rest keep
  * vitest's order (slowest of the last run first).
  */
+/** The test files vitest hands a sequencer, as its own sort takes them. */
+type TestFiles = Parameters<BaseSequencer['sort']>[0];
+
 class LongestFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFiles): Promise<TestFiles> {
     const sorted = await super.sort(files);
-    const first = (f: TestSpecification) => (f.moduleId.endsWith('/monkey.e2e.test.ts') ? 0 : 1);
+    const first = (f: TestFiles[number]) => (f.moduleId.endsWith('/monkey.e2e.test.ts') ? 0 : 1);
     return sorted.map((f, i) => [f, i] as const).sort((a, b) => first(a[0]) - first(b[0]) || a[1] - b[1]).map(([f]) => f);
   }
 }

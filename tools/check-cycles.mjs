@@ -21,9 +21,9 @@ function listFiles(dir) {
   return out;
 }
 
-function resolve(from, spec, known) {
-  if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from, request, known) {
+  if (!request.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(from), request);
   const tries = [base, base.replace(/\.js$/, '.ts'), ...EXTS.map((e) => base + e), ...EXTS.map((e) => path.join(base, 'index' + e))];
   return tries.find((t) => known.has(t)) ?? null;
 }
@@ -55,8 +55,8 @@ function allTypeOnly(clause) {
 export function importsOf(file, text, known, files) {
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const out = [];
-  const add = (spec, kind) => {
-    const to = resolve(file, spec, known);
+  const add = (request, kind) => {
+    const to = resolve(file, request, known);
     if (to) out.push({ to, kind });
   };
   const visit = (node) => {
