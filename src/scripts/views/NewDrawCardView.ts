@@ -433,12 +433,7 @@ export class NewDrawCardView extends BaseView {
         this.wait(500, () => {
           a.move_Simple(this.cardSelect, BIG_PACK.x, this.cardSelect.y, BIG_PACK_GONE.x, BIG_PACK_GONE.y, 300, 0, this.live(() => {
             this.cardSelect.visible = false;
-            this.uncover(0);
-            this.isCanMoveCards = true;
-            this.phase = 'cards';
-            this.chaiTouch.visible = true;
-            this.setHint(true);
-            this.tipsTouch.visible = true;
+            this.cardsReady();
           }));
         });
       }));
@@ -535,6 +530,11 @@ export class NewDrawCardView extends BaseView {
       this.sureGetCard(c, i);
     });
     this.allCards.visible = true;
+    this.cardsReady();
+  }
+
+  /** The four cards lie on the table, the top one uncovered: they wait for the swipe that takes each. */
+  private cardsReady(): void {
     this.uncover(0);
     this.isCanMoveCards = true;
     this.phase = 'cards';
