@@ -2,7 +2,7 @@ import type { Box } from '../../engine';
 import type { BaseView } from '../manager/BaseView';
 import { BaseDataSet } from '../data/BaseDataSet';
 import { TIER_NAMES } from '../data/DrawOdds';
-import { makeImage, makeLabel, makeOverlay, register, TIER_COLORS } from './uiKit';
+import { makeImage, makeLabel, makeOverlay, register, dropNode, TIER_COLORS } from './uiKit';
 
 export const SUMMARY_TEXT = { title: '本次抽到', tapOn: '点击任意处继续' } as const;
 
@@ -70,9 +70,6 @@ export class DrawSummary {
   }
 
   close(): void {
-    if (!this.overlay) return;
-    this.overlay.destroy();
-    this.overlay = null;
-    this.view.mViewMap.delete('drawSummary');
+    this.overlay = dropNode(this.view, this.overlay);
   }
 }

@@ -2,7 +2,7 @@ import type { Box, Image, Label, Node } from '../../engine';
 import type { BaseView } from '../manager/BaseView';
 import { SoundManager } from '../manager/SoundManager';
 import type { OddsSection } from '../data/DrawOdds';
-import { GRAPE, makeLabel, makeOverlay, makePill, register, wrappedLines } from './uiKit';
+import { GRAPE, makeLabel, makeOverlay, makePill, register, dropNode, wrappedLines } from './uiKit';
 
 export const ODDS_TITLE = '概率公示';
 const PANEL_W = 690;
@@ -87,9 +87,6 @@ export class OddsPanel {
   }
 
   close(): void {
-    if (!this.overlay) return;
-    this.overlay.destroy();
-    this.overlay = null;
-    this.view.mViewMap.delete('oddsPanel');
+    this.overlay = dropNode(this.view, this.overlay);
   }
 }

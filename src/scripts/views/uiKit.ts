@@ -86,6 +86,14 @@ export function register(view: BaseView, ...nodes: Node[]): void {
   for (const n of nodes) if (n.name) view.mViewMap.set(n.name, n);
 }
 
+/** Takes a made node off the screen and out of its name lookup; null, for the field that held it. */
+export function dropNode(view: BaseView, node: Node | null): null {
+  if (!node) return null;
+  if (node.name && view.mViewMap.get(node.name) === node) view.mViewMap.delete(node.name);
+  node.destroy();
+  return null;
+}
+
 /** Rough width of a text in the game's bold font: full-width characters one em, others about half. */
 export function textWidth(text: string, size: number): number {
   let w = 0;
