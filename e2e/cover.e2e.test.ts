@@ -71,11 +71,13 @@ describe('the 3D match under a dimming overlay', () => {
     await clickAway(page, 'ShowOpponentView/clickImgBtn');
     await page.waitForTimeout(300);
     const after = await callsPerFrame(page, 40);
-    // the scene is tens of draws, the copy one: frames with the scene drawn stand out
-    const scene = Math.min(...after);
-    const full = (xs: number[]) => xs.filter((c) => c >= scene).length / xs.length;
+    // the scene is tens of draws, the copy and the overlay a few: frames with the scene drawn
+    // stand out. (Not the lowest count after the intro: the first match's hint and the HUD come
+    // in over those frames and add their own draws, sooner or later as the machine is loaded.)
+    const scene = 10;
+    const full = (xs: number[]) => xs.filter((c) => c > scene).length / xs.length;
     console.log(`draw calls under the intro ${under.join(' ')}; after it ${after.join(' ')}`);
-    expect(scene).toBeGreaterThan(10);
+    expect(Math.min(...after)).toBeGreaterThan(scene);
     if (dpr === 1) expect(full(under)).toBe(1);
     else {
       expect(full(under)).toBeGreaterThan(0.1);
