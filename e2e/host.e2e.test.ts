@@ -106,13 +106,18 @@ describe('the back button and the safe area', () => {
     expect(await dialogOpen()).toBe(false);
     await page.waitForFunction(() => (window as any).__game.node('SettingsView/closeBtn')?.visible === true, null, { timeout: 10000 });
     expect(await screens(page)).toContain('SettingsView');
-    let answer: unknown = null;
+    // (a press during the panel's entrance is dropped, so back is pressed until it closes; the
+    // look and the press are one step in the page, or a frame between them could close the
+    // panel and the press would land, rightly answered false, on the menu)
+    const answers: unknown[] = [];
     await waitUntil(page, 'settings closed by back', async () => {
-      if (!(await screens(page)).includes('SettingsView')) return true;
-      answer = await hostBack(page);
+      const a = await page.evaluate(() => ((window as any).__game.screens().includes('SettingsView') ? (window as any).__hostBack() : 'closed'));
+      if (a === 'closed') return true;
+      answers.push(a);
       return false;
     });
-    expect(answer).toBe(true);
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.every((a) => a === true), answers.join(' ')).toBe(true);
     expect(await screens(page)).toEqual(['StartView']);
     expect(await hostBack(page)).toBe(false);
 
