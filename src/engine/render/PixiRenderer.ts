@@ -58,6 +58,8 @@ interface Mirror {
   /** the picture's foil and tilt, while it has either, and the change count last drawn */
   foil: FoilFilter | null;
   shine: number;
+  /** frames a changed text has waited for its turn */
+  textWaits: number;
   /** the clip it was last looked at under (x0, y0, x1, y1 in its parent's space), or none */
   clipIn: ClipRect | null;
 }
@@ -118,6 +120,8 @@ export class PixiRenderer {
 
   /** measured ms of one small text, and ms per million pixels of large ones, smoothed; below 0 until measured */
   private msPerText = -1;
+  /** a text that had waited long went past this frame's budget already */
+  private overdueTextThisFrame = false;
   private msPerTextMpx = -1;
 
   private learnText(ms: number, pixels: number): void {
@@ -155,6 +159,7 @@ export class PixiRenderer {
     this.frame++;
     this.uploadsThisFrame = 0;
     this.uploadMsThisFrame = 0;
+    this.overdueTextThisFrame = false;
     if (this.releaseAt > 0 && this.frame >= this.releaseAt) {
       this.releaseAt = 0;
       this.releaseHidden();
@@ -284,7 +289,7 @@ export class PixiRenderer {
       m = {
         node: n, box: null, visual: null, kind: '', dirty: -1, texVersion: -1, seen: 0, mask: null, w: -1, h: -1,
         ox: 0, oy: 0, kx: 1, ky: 1, inner: true, last: new Float64Array(LAST).fill(NaN), style: null, styled: [], grid: '', gridValues: null,
-        hidden: false, clipIn: null, foil: null, shine: -1,
+        hidden: false, clipIn: null, foil: null, shine: -1, textWaits: 0,
       };
       this.mirrors.set(n.id, m);
       all = true;
@@ -648,12 +653,17 @@ export class PixiRenderer {
     // A changed label is drawn again into a texture of its own and sent up: it shares the frame's
     // picture budget (by its box's drawing pixels), so a screen that arrives with a few large
     // texts spreads them over frames. A label waiting for its turn shows what it showed.
-    const turn = !changed || n.text === '' || this.spend(textPixels(n, res));
+    // (one overdue text a frame goes past the budget: a label earlier in the tree that changes
+    // every frame, a counter, must not keep the budget from the others for good)
+    const overdue = changed && m.textWaits >= MAX_TEXT_WAIT_FRAMES && !this.overdueTextThisFrame;
+    if (overdue) this.overdueTextThisFrame = true;
+    const turn = !changed || n.text === '' || overdue || this.spend(textPixels(n, res));
     // not this frame: look again at the next one
     if (!turn) {
+      m.textWaits++;
       m.last[0] = NaN;
       n.markShown();
-    }
+    } else m.textWaits = 0;
     if (changed && turn) {
       // the one style object of this label, changed only where it differs
       const st = m.style!;
@@ -803,6 +813,9 @@ function nodePath(n: Node): string {
   for (let p: Node | null = n; p && !p.isStage; p = p.parent) names.unshift(p.name || `#${p.id}`);
   return names.join('/');
 }
+
+/** frames a changed text waits for the budget before it may go past it (one such a frame) */
+const MAX_TEXT_WAIT_FRAMES = 3;
 
 /** A text at least this large is priced by its pixels, a smaller one by what one costs. */
 const LARGE_TEXT_PIXELS = 64 * 1024;
