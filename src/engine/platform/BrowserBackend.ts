@@ -316,6 +316,13 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
   await nextTask();
   warmUpDrawing(renderer);
   await nextTask();
+  // (a task of its own: the two first draws together made one long task of the start)
+  try {
+    pixi.warmFilters();
+  } catch (err) {
+    console.warn('filter warm-up skipped:', String(err));
+  }
+  await nextTask();
 
   const layout = (): void => {
     const f = frameSize(host);

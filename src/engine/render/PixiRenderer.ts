@@ -7,6 +7,7 @@ import {
   Graphics,
   Rectangle,
   ColorMatrixFilter,
+  RenderTexture,
   type WebGLRenderer,
   TextStyle,
   CanvasTextMetrics,
@@ -91,7 +92,64 @@ export class PixiRenderer {
   private checking = false;
   private warnedUnmarked = new Set<number>();
 
-  constructor(private renderer: WebGLRenderer) {}
+  constructor(private renderer: WebGLRenderer) {
+    this.timeTexts();
+  }
+
+  /**
+   * Times every text PixiJS draws into a canvas and sends up (it does so inside its render, after
+   * the budget was decided): what texts cost on this device then prices the next frames' texts,
+   * as the pictures' measured speed prices pictures. Measuring and filling a label costs far more
+   * per pixel than sending a picture, and most of it per label, whatever its size.
+   */
+  private timeTexts(): void {
+    const texts = (this.renderer as unknown as { canvasText?: { getTexture?: (o: unknown) => Texture } }).canvasText;
+    const make = texts?.getTexture;
+    if (!texts || typeof make !== 'function') return;
+    texts.getTexture = (options: unknown): Texture => {
+      const t0 = performance.now();
+      const tex = make.call(texts, options);
+      const src = tex.source;
+      // (an empty label's blank texture says nothing of what a text costs)
+      if ((options as { text?: unknown })?.text !== '') this.learnText(performance.now() - t0, Math.max(1, (src.pixelWidth || 1) * (src.pixelHeight || 1)));
+      return tex;
+    };
+  }
+
+  /** measured ms of one small text, and ms per million pixels of large ones, smoothed; below 0 until measured */
+  private msPerText = -1;
+  private msPerTextMpx = -1;
+
+  private learnText(ms: number, pixels: number): void {
+    const smooth = (was: number, now: number) => (was < 0 ? now : was * 0.8 + now * 0.2);
+    if (pixels >= LARGE_TEXT_PIXELS) this.msPerTextMpx = smooth(this.msPerTextMpx, ms / (pixels / 1e6));
+    else this.msPerText = smooth(this.msPerText, ms);
+  }
+
+  /**
+   * Draws, once and out of sight, a picture through each filter the screens use (grey and foil):
+   * PixiJS compiles a filter's program the first time it draws with it, and the foil's took a
+   * tenth of a second on a software GPU, a stutter on the first rare card's panel. Called while
+   * nothing is on screen yet.
+   */
+  warmFilters(): void {
+    const target = RenderTexture.create({ width: 4, height: 4 });
+    const probe = new Container();
+    try {
+      const grey = new Sprite(Texture.WHITE);
+      grey.filters = [this.greyFilter()];
+      const foil = new Sprite(Texture.WHITE);
+      const filter = new FoilFilter();
+      filter.set('rainbow', 0, 5, 5, 4, 4);
+      foil.filters = [filter];
+      probe.addChild(grey, foil);
+      this.renderer.render({ container: probe, target });
+      filter.destroy();
+    } finally {
+      probe.destroy({ children: true });
+      target.destroy(true);
+    }
+  }
 
   sync(stage: Node): void {
     this.frame++;
@@ -430,7 +488,12 @@ export class PixiRenderer {
   private costOf(pixels: number, picture: boolean): number {
     // (a fast GPU's few hundredths of a millisecond still count, or the budget would have no end)
     if (picture && this.msPerMpx >= 0) return (pixels / 1e6) * Math.max(0.5, this.msPerMpx);
-    return (pixels / PixiRenderer.UPLOAD_PIXELS_PER_FRAME) * PixiRenderer.UPLOAD_MS_PER_FRAME;
+    const guess = (pixels / PixiRenderer.UPLOAD_PIXELS_PER_FRAME) * PixiRenderer.UPLOAD_MS_PER_FRAME;
+    if (picture) return guess;
+    // a text: at least what one costs here, more when it is large
+    const each = this.msPerText >= 0 ? this.msPerText : 0;
+    const large = this.msPerTextMpx >= 0 ? (pixels / 1e6) * this.msPerTextMpx : guess;
+    return Math.max(0.05, each, large);
   }
 
   /** Takes pixels from this frame's upload budget; the first taker of a frame always gets them. */
@@ -740,6 +803,9 @@ function nodePath(n: Node): string {
   for (let p: Node | null = n; p && !p.isStage; p = p.parent) names.unshift(p.name || `#${p.id}`);
   return names.join('/');
 }
+
+/** A text at least this large is priced by its pixels, a smaller one by what one costs. */
+const LARGE_TEXT_PIXELS = 64 * 1024;
 
 /** Drawing pixels of a label's text texture, from its box (or its text's extent when unsized). */
 function textPixels(n: Label, res: number): number {

@@ -36,6 +36,7 @@ export { Text } from 'pixi-lib/scene/text/Text';
 export { TextStyle } from 'pixi-lib/scene/text/TextStyle';
 export { CanvasTextMetrics } from 'pixi-lib/scene/text/canvas/CanvasTextMetrics';
 export { Texture } from 'pixi-lib/rendering/renderers/shared/texture/Texture';
+export { RenderTexture } from 'pixi-lib/rendering/renderers/shared/texture/RenderTexture';
 export { TextureSource } from 'pixi-lib/rendering/renderers/shared/texture/sources/TextureSource';
 export { ImageSource } from 'pixi-lib/rendering/renderers/shared/texture/sources/ImageSource';
 export { Rectangle } from 'pixi-lib/maths/shapes/Rectangle';
