@@ -94,7 +94,11 @@ describe('the 2D mirror in Chromium', () => {
         root.addChild(group);
         groups.push(group);
       }
-      await frames(4);
+      // until every label is drawn: new texts go up a few a frame, as many as this device's
+      // measured text cost lets in, and a group with a text still to come is looked at again
+      const drawnAll = () => groups.every((gr) => gr.children.every((l) => mirrors.get(l.id)?.visual?.text === l.text));
+      for (let f = 0; f < 240 && !drawnAll(); f++) await frames(1);
+      await frames(2);
       const frameNow = () => b.pixi.frame;
       // one deep label moves: only its own path is looked at
       const moved = groups[2].children[1];
