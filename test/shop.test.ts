@@ -10,6 +10,7 @@ import { Prefab, type Label } from '../src/engine';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PUBLIC } from './helpers';
+import type { GetCardView } from '../src/scripts/views/GetCardView';
 import { CARD_STEP, STRIP_X, SWIPE_PX, type ShopView } from '../src/scripts/views/ShopView';
 
 const SAVE_KEY = 'DataSave_PaiKa';
@@ -144,6 +145,20 @@ describe('ShopView', () => {
     await g.advance(1000);
     expect(saved(g).coinNum).toBe(7000);
     expect(saved(g).ownCardState[SP[0]]).toBe(1);
+  });
+
+  it('builds the card-got panel while it is looked at, hidden and at rest; a purchase then shows it with the card bought', async () => {
+    const g = await openShop(13000);
+    const vm = ViewManager.getInstance();
+    expect(vm.getView(ViewNames.GETCARDVIEW)).toBeUndefined();
+    await g.advance(1000);
+    const panel = vm.getView(ViewNames.GETCARDVIEW);
+    expect(panel).toBeDefined();
+    expect([panel!.visible, panel!.active, g.screens().includes('GetCardView')]).toEqual([false, false, false]);
+    await g.tap('ShopView/buyBtn');
+    await g.runUntil(() => g.screens().includes('GetCardView'), 2000);
+    expect(vm.getView(ViewNames.GETCARDVIEW)).toBe(panel);
+    expect(vm.getViewScript<GetCardView>(ViewNames.GETCARDVIEW)!.cardIndex).toBe(SP[0]);
   });
 
   it('a bought card is shown owned when the strip comes back to it, also after leaving and reopening', async () => {

@@ -64,6 +64,18 @@ export class ViewManager {
     return view ? view.onBack() : true;
   }
 
+  /**
+   * Builds a screen ahead of its first showing, hidden and at rest, as a screen shown once and
+   * hidden is: a panel that opens in the same frame as the press that asks for it (the card got
+   * after a purchase) then only has to show itself. Nothing happens to one built already.
+   */
+  prepareView(name: ViewName, zOrder?: number | null): void {
+    // (a screen whose code has not arrived is left to its first showing, which waits for it)
+    if (this.getView(name) || !ClassRegistry.getClass(name)) return;
+    const root = this.createView(name, zOrder ?? screenInfo(name)?.layer ?? 0);
+    if (root) root.active = false;
+  }
+
   hideView(name: ViewName): void {
     const root = this.getView(name);
     if (!root) return;

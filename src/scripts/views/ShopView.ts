@@ -14,6 +14,8 @@ export const CARD_STEP = 617;
 export const STRIP_X = 382;
 const STRIP_Y = 108.6;
 const SLIDE_MS = 300;
+/** how long the shop is on show before it builds the card-got panel (after its own entrance) */
+const PREPARE_PANEL_MS = 600;
 const TIPS_FROM = { x: 181, y: 456 };
 const TIPS_TO_Y = 300;
 const TIPS_MS = 500;
@@ -49,6 +51,8 @@ export class ShopView extends BaseView {
   override onShow(): void {
     if (!this.allCards) this.bindOnce();
     this.initData();
+    // the card-got panel is built while the shop is looked at, not in the frame of the purchase
+    this.wait(PREPARE_PANEL_MS, () => ViewManager.getInstance().prepareView(ViewNames.GETCARDVIEW, Layer.OVERLAY));
   }
 
   private bindOnce(): void {
