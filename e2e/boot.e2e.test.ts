@@ -13,8 +13,10 @@ afterAll(async () => {
 describe('page boot', () => {
   it('shows the loading screen with no console error', async () => {
     const { page, errors } = await openGame(browser, 'test=1');
-    await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView'), null, { timeout: LONG });
-    const rect = await page.evaluate(() => (window as any).__game.node('LoadingView/progressBg'));
+    // looked at in the same step that finds the screen, which goes on to the menu by itself
+    const rect = await (
+      await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView') && (window as any).__game.node('LoadingView/progressBg'), null, { timeout: LONG })
+    ).jsonValue();
     expect(rect.visible).toBe(true);
     expect(rect.width).toBeGreaterThan(100);
     expect(errors).toEqual([]);
@@ -41,9 +43,20 @@ describe('page boot', () => {
     await bare.close();
 
     const { page, errors } = await openGame(browser, 'test=1', viewport);
-    await page.waitForFunction(() => (window as any).__game?.screens().includes('LoadingView') && !document.getElementById('splash'), null, { timeout: LONG });
+    // the rects are read in the same step that finds the loading screen up, which goes on to the menu by itself
+    const rects = await (
+      await page.waitForFunction(
+        () => {
+          const g = (window as any).__game;
+          if (!g?.screens().includes('LoadingView') || document.getElementById('splash')) return null;
+          return { bg: g.node('LoadingView/bg'), title: g.node('LoadingView/title') };
+        },
+        null,
+        { timeout: LONG },
+      )
+    ).jsonValue();
     for (const name of ['bg', 'title'] as const) {
-      const drawn = await page.evaluate((p) => (window as any).__game.node(p), `LoadingView/${name}`);
+      const drawn = rects![name];
       for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(drawn[k] - html[name][k]), `${name}.${k}`).toBeLessThanOrEqual(1.5);
     }
     expect(errors).toEqual([]);

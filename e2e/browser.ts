@@ -186,6 +186,14 @@ export async function waitGameTime(page: Page, ms: number, limit = LONG): Promis
 
 export const isShown = async (page: Page, path: string): Promise<boolean> => !!(await rect(page, path))?.visible;
 
+/** How many cells the list at `path` shows: `path/0/clickBtn`, `path/1/clickBtn`, … up to the first missing one. */
+export const cellCount = (page: Page, path: string): Promise<number> =>
+  page.evaluate((p) => {
+    let n = 0;
+    while ((window as any).__game.node(`${p}/${n}/clickBtn`)) n++;
+    return n;
+  }, path);
+
 /** Until the named screen is among those on show. */
 export const waitScreen = (page: Page, name: string, ms?: number): Promise<void> =>
   waitUntil(page, name, async () => (await screens(page)).includes(name), ms);

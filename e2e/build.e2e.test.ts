@@ -34,7 +34,11 @@ async function freshPage(context: BrowserContext): Promise<{ page: Page; errors:
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP refused ${e.violatedDirective}: ${e.blockedURI}`));
   });
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    // the browser's line for a failed request does not name it: its address is added
+    errors.push(m.text().startsWith('Failed to load resource') ? `${m.text()} ${m.location().url}` : m.text());
+  });
   page.on('pageerror', (e) => errors.push(String(e)));
   return { page, errors };
 }
@@ -68,8 +72,14 @@ describe('the production build', () => {
     await page.goto(`${url}?test=1`);
     await menuShown(page);
     expect(await swReady(page)).toBe(true); // every file is cached once the worker is active
+    expect(errors).toEqual([]);
+    // The visit ends before the network goes. Its page came before the worker, so what it still
+    // reads goes to the network: the later screens' pictures, one after another in the frames
+    // the menu leaves idle. Cut off by the network, each would fail (and the browser say so) in
+    // a page about to be left; the next one takes them from the worker's cache.
+    await page.goto('about:blank');
     await context.setOffline(true);
-    await page.reload();
+    await page.goto(`${url}?test=1`);
     await menuShown(page);
     // the mode cards and the level list slide in and take taps once they are in
     await clickTo(page, 'StartView/startBtn', 'ModelView');

@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { baseUrl, useBrowser, toLevelList, clickAway, waitScreen, waitShown } from './browser';
+import { baseUrl, useBrowser, toLevelList, startLevel, clickAway, waitGameTime, waitShown } from './browser';
 
 const browserOf = useBrowser();
 
@@ -59,9 +59,9 @@ describe('the 3D match under a dimming overlay', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(`${baseUrl()}?test=1&seed=5`);
     await toLevelList(page, 3);
-    await clickAway(page, 'SelectLevView/levelList/0/clickBtn');
-    await waitScreen(page, 'GameView', 60000);
-    await waitShown(page, 'ShowOpponentView/clickImgBtn', 30000);
+    // (the match's load and shader builds take minutes on a busy machine: the helper waits for that)
+    await startLevel(page, 0, false);
+    await waitShown(page, 'ShowOpponentView/clickImgBtn');
     const under = await callsPerFrame(page, 40);
     const colours: number[][] = [];
     for (let i = 0; i < 6; i++) {
@@ -69,7 +69,8 @@ describe('the 3D match under a dimming overlay', () => {
       await page.waitForTimeout(37);
     }
     await clickAway(page, 'ShowOpponentView/clickImgBtn');
-    await page.waitForTimeout(300);
+    // a few frames of the uncovered table first (game time: a loaded machine's frames are slow)
+    await waitGameTime(page, 300);
     const after = await callsPerFrame(page, 40);
     // the scene is tens of draws, the copy and the overlay a few: frames with the scene drawn
     // stand out. (Not the lowest count after the intro: the first match's hint and the HUD come
@@ -93,5 +94,5 @@ describe('the 3D match under a dimming overlay', () => {
     }
     expect(errors, errors.join('\n')).toEqual([]);
     await page.close();
-  }, 240_000);
+  }, 600_000);
 });

@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { openGame, useBrowser, rect, gameState, savedRecord, isShown, clickTo, clickToShown, clickUntil, waitGameTime, waitUntil, waitScreen, waitShown } from './browser';
+import { openGame, useBrowser, rect, gameState, savedRecord, clickTo, clickToShown, clickUntil, waitGameTime, waitUntil, waitScreen, waitShown, LONG } from './browser';
 
 const browserOf = useBrowser();
 
@@ -55,11 +55,12 @@ describe('the card duel', () => {
       await waitGameTime(page, 600);
       await shot(page, '3a-round-banner');
     }
-    await waitUntil(
-      page,
-      'an attack effect',
-      async () => (await isShown(page, 'FightCardsView/fireParent')) || (await isShown(page, 'FightCardsView/knifeParent')) || (await isShown(page, 'FightCardsView/leiJiParent')),
-      30000,
+    // An effect is on for its animation only (a fraction of a second at double speed): looked for
+    // in the page on every frame, as a poll from here between frames could miss each one.
+    await page.waitForFunction(
+      () => ['fireParent', 'knifeParent', 'leiJiParent'].some((n) => (window as any).__game.node(`FightCardsView/${n}`)?.visible === true),
+      null,
+      { timeout: LONG, polling: 'raf' },
     );
     await waitGameTime(page, 350);
     await shot(page, '4-attack');
@@ -71,7 +72,7 @@ describe('the card duel', () => {
       await waitGameTime(page, 600);
       await shot(page, '5a-round-won');
     }
-    await waitScreen(page, 'FightResultView', 120000);
+    await waitScreen(page, 'FightResultView', 2 * LONG);
     await waitShown(page, 'FightResultView/returnMainBtn');
     await page.evaluate(() => (window as any).__game.timeScale(1));
     await shot(page, '6-result');

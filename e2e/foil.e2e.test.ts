@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import {
-  openGame, useBrowser, rect, click, waitUntil, waitScreen, waitShown, isShown, screens, toLevelList, startLevel, waitPlayerTurn,
+  openGame, useBrowser, rect, cellCount, clickAway, clickTo, clickUntil, waitUntil, waitScreen, isShown, toLevelList, startLevel, waitPlayerTurn, LONG,
 } from './browser';
+import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 
 const browserOf = useBrowser();
 const SHOTS = join(tmpdir(), 'foil-shots');
@@ -29,7 +30,7 @@ const motion = (page: Page): Promise<Motion> => page.evaluate(() => (window as a
 /** Waits until this much game time has passed. */
 async function gameWait(page: Page, ms: number): Promise<void> {
   const from = (await motion(page)).time;
-  await waitUntil(page, `${ms} ms of game time`, async () => (await motion(page)).time - from >= ms, 30000);
+  await waitUntil(page, `${ms} ms of game time`, async () => (await motion(page)).time - from >= ms, LONG);
 }
 
 /** The pixels of a node's rect, as a PNG. */
@@ -42,26 +43,30 @@ async function pixels(page: Page, path: string): Promise<Buffer> {
 async function menuWithEveryCard(page: Page): Promise<void> {
   await page.evaluate((rec) => localStorage.setItem('DataSave_PaiKa', rec), EVERY_CARD);
   await page.reload();
-  await waitScreen(page, 'StartView', 60000);
+  await waitScreen(page, 'StartView');
 }
 
-/** The viewer's detail card of the first card of a tier tab, its pop-in over. */
+const TABS = ['btn_NR', 'btn_SR', 'btn_SSR', 'btn_UR', 'btn_SP'];
+
+/**
+ * The viewer's detail card of the first card of a tier tab, its pop-in over. The tab is tapped
+ * until the list holds that tier (every list's first cell is there before and after, so a tap on
+ * it before the tier came in would open the card of the tier before).
+ */
 async function openDetail(page: Page, tab: string): Promise<void> {
-  await click(page, `CardsView/${tab}`);
+  const cards = BaseDataSet.tierPools[TABS.indexOf(tab)].length;
+  await clickUntil(page, `CardsView/${tab}`, `the ${tab} list`, async () => (await cellCount(page, 'CardsView/cardList')) === cards);
   await gameWait(page, 100);
-  await click(page, 'CardsView/cardList/0/clickBtn');
-  await waitShown(page, 'CardsView/showCardInfo');
+  await clickUntil(page, 'CardsView/cardList/0/clickBtn', 'the detail card', () => isShown(page, 'CardsView/showCardInfo'));
   await gameWait(page, 500);
 }
 
 async function closeDetail(page: Page): Promise<void> {
-  await click(page, 'CardsView/infoBg');
-  await waitUntil(page, 'the detail closed', async () => !(await isShown(page, 'CardsView/showCardInfo')));
+  await clickUntil(page, 'CardsView/infoBg', 'the detail closed', async () => !(await isShown(page, 'CardsView/showCardInfo')));
 }
 
 async function toViewer(page: Page): Promise<void> {
-  await click(page, 'StartView/cardBtn');
-  await waitScreen(page, 'CardsView');
+  await clickTo(page, 'StartView/cardBtn', 'CardsView');
   await gameWait(page, 400);
 }
 
@@ -119,14 +124,12 @@ describe('holo foil in Chromium', () => {
     await gameWait(page, 700);
     expect(a.equals(await pixels(page, 'CardsView/cardShow')), 'a calm foil is still').toBe(true);
     await closeDetail(page);
-    await click(page, 'CardsView/returnBtn');
-    await waitUntil(page, 'the viewer closed', async () => !(await screens(page)).includes('CardsView'));
+    await clickAway(page, 'CardsView/returnBtn');
 
     await toLevelList(page, 3);
     await startLevel(page, 0, true);
-    await waitPlayerTurn(page, 90000);
-    await click(page, 'GameView/btnPai_3');
-    await waitUntil(page, 'the slap taken', async () => !(await isShown(page, 'GameView/paiBtns')), 20000);
+    await waitPlayerTurn(page);
+    await clickUntil(page, 'GameView/btnPai_3', 'the slap taken', async () => !(await isShown(page, 'GameView/paiBtns')));
     // the turn passes once the thrown cards have landed: the impact has come and gone by then
     await waitUntil(page, "the opponent's turn", async () => (await page.evaluate(() => (window as any).__game.state().turnWho)) !== 1, 90000);
     expect((await motion(page)).shakes).toBe(0);
@@ -136,19 +139,17 @@ describe('holo foil in Chromium', () => {
 
   it('the calm-motion switch holds across a reload and calms the page', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
-    await waitScreen(page, 'StartView', 60000);
-    await click(page, 'StartView/settingsBtn');
-    await waitScreen(page, 'SettingsView');
+    await waitScreen(page, 'StartView');
+    await clickTo(page, 'StartView/settingsBtn', 'SettingsView');
     expect((await rect(page, 'SettingsView/motionState'))?.text).toBe('关');
-    await click(page, 'SettingsView/motionBtn');
-    await waitUntil(page, 'calm on', async () => (await rect(page, 'SettingsView/motionState'))?.text === '开');
+    // a tap during the panel's entrance is dropped: tapped until the switch answers
+    await clickUntil(page, 'SettingsView/motionBtn', 'calm on', async () => (await rect(page, 'SettingsView/motionState'))?.text === '开');
     expect((await motion(page)).calm).toBe(true);
     await page.screenshot({ path: shot('settings-calm') });
     await page.reload();
-    await waitScreen(page, 'StartView', 60000);
+    await waitScreen(page, 'StartView');
     expect((await motion(page)).calm).toBe(true);
-    await click(page, 'StartView/settingsBtn');
-    await waitScreen(page, 'SettingsView');
+    await clickTo(page, 'StartView/settingsBtn', 'SettingsView');
     expect((await rect(page, 'SettingsView/motionState'))?.text).toBe('开');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('PaiKa_settings'))) ?? 'null')).toEqual({ music: true, sound: true, reduceMotion: true });
     expect(errors).toEqual([]);

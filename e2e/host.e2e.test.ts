@@ -2,7 +2,7 @@
 // loading, the back button, and a phone's safe area (status bar, cutout, gesture bar).
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, clickTo, clickUntil, openGame, rect, screens, toLevelList, startLevel, useBrowser, waitPlayerTurn, waitScreen, waitUntil, type Rect } from './browser';
+import { baseUrl, clickTo, clickUntil, openGame, rect, screens, toLevelList, startLevel, useBrowser, waitPlayerTurn, waitScreen, waitUntil, LONG, type Rect } from './browser';
 
 const browserOf = useBrowser();
 
@@ -12,6 +12,22 @@ const playing = (page: Page): Promise<string[]> =>
 
 const hostBack = (page: Page): Promise<unknown> => page.evaluate(() => (window as any).__hostBack());
 
+/**
+ * Presses back until the screen has gone (a press during its entrance is dropped), and returns
+ * the answers. The look and the press are one step in the page: a frame between them could close
+ * the screen, and the press would land, rightly answered for what is under it, there.
+ */
+async function backUntilGone(page: Page, screen: string): Promise<unknown[]> {
+  const answers: unknown[] = [];
+  await waitUntil(page, `${screen} closed by back`, async () => {
+    const a = await page.evaluate((s) => ((window as any).__game.screens().includes(s) ? (window as any).__hostBack() : 'closed'), screen);
+    if (a === 'closed') return true;
+    answers.push(a);
+    return false;
+  });
+  return answers;
+}
+
 describe('a host pause sent while the page loads', () => {
   it('keeps the game still and silent when it comes up; the resume starts it', async () => {
     const page = await browserOf().newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
@@ -19,7 +35,7 @@ describe('a host pause sent while the page loads', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(`${baseUrl()}?test=1&seed=3`, { waitUntil: 'commit' });
     // as soon as the page has its first script, long before the game's own have arrived
-    await page.waitForFunction(() => typeof (window as any).__hostLifecycle === 'function', null, { timeout: 60000, polling: 5 });
+    await page.waitForFunction(() => typeof (window as any).__hostLifecycle === 'function', null, { timeout: LONG, polling: 5 });
     const keptEarly = await page.evaluate(() => {
       (window as any).__hostLifecycle('pause');
       return { kept: (window as any).__hostEarly?.lifecycle?.length ?? 0, gameUp: '__game' in window };
@@ -43,7 +59,7 @@ describe('a host pause sent while the page loads', () => {
 
     await page.evaluate(() => (window as any).__hostLifecycle('resume'));
     await waitScreen(page, 'StartView', 90000);
-    await waitUntil(page, 'the menu music', async () => (await playing(page)).some((n) => n.startsWith('bgm.')), 20000);
+    await waitUntil(page, 'the menu music', async () => (await playing(page)).some((n) => n.startsWith('bgm.')));
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -104,18 +120,10 @@ describe('the back button and the safe area', () => {
     await clickUntil(page, 'SettingsView/exportBtn', 'the code box', dialogOpen);
     expect(await hostBack(page)).toBe(true);
     expect(await dialogOpen()).toBe(false);
-    await page.waitForFunction(() => (window as any).__game.node('SettingsView/closeBtn')?.visible === true, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__game.node('SettingsView/closeBtn')?.visible === true, null, { timeout: LONG });
     expect(await screens(page)).toContain('SettingsView');
-    // (a press during the panel's entrance is dropped, so back is pressed until it closes; the
-    // look and the press are one step in the page, or a frame between them could close the
-    // panel and the press would land, rightly answered false, on the menu)
-    const answers: unknown[] = [];
-    await waitUntil(page, 'settings closed by back', async () => {
-      const a = await page.evaluate(() => ((window as any).__game.screens().includes('SettingsView') ? (window as any).__hostBack() : 'closed'));
-      if (a === 'closed') return true;
-      answers.push(a);
-      return false;
-    });
+    // (a press landing on the menu after the panel had gone would rightly be answered false)
+    const answers = await backUntilGone(page, 'SettingsView');
     expect(answers.length).toBeGreaterThan(0);
     expect(answers.every((a) => a === true), answers.join(' ')).toBe(true);
     expect(await screens(page)).toEqual(['StartView']);
@@ -128,15 +136,14 @@ describe('the back button and the safe area', () => {
     for (const b of ['stopBtn', 'btnPai_1', 'btnPai_2', 'btnPai_3']) expectInside(await rect(page, `GameView/${b}`), b, view);
     await page.screenshot({ path: '/tmp/host/match-insets.png' }).catch(() => undefined);
     expect(await hostBack(page)).toBe(true);
-    await waitScreen(page, 'StopView', 20000);
+    await waitScreen(page, 'StopView');
     expect((await screens(page)).filter((s) => s === 'StopView')).toHaveLength(1);
     // back on the pause screen goes back to the match
     await waitUntil(page, 'the pause screen in place', async () => !!(await rect(page, 'StopView/continueBtn'))?.visible);
-    await waitUntil(page, 'the match again', async () => {
-      if (!(await screens(page)).includes('StopView')) return true;
-      expect(await hostBack(page)).toBe(true);
-      return false;
-    });
+    // (a press landing on the match after the pause screen had gone would open it again)
+    const pauseAnswers = await backUntilGone(page, 'StopView');
+    expect(pauseAnswers.length).toBeGreaterThan(0);
+    expect(pauseAnswers.every((a) => a === true), pauseAnswers.join(' ')).toBe(true);
     expect((await screens(page)).at(-1)).toBe('GameView');
     expect(errors).toEqual([]);
     await page.close();

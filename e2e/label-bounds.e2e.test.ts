@@ -5,7 +5,7 @@
 // texts as PixiJS drew them (`__game.textRect`), against the rects of the nodes around them.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, useBrowser, rect, click, clickTo, clickUntil, waitUntil, waitScreen, isShown, setTimeScale, type Rect } from './browser';
+import { baseUrl, useBrowser, rect, clickTo, clickUntil, cellCount, waitGameTime, waitScreen, waitUntil, isShown, setTimeScale, type Rect } from './browser';
 
 const browserOf = useBrowser();
 const CARDS = 71;
@@ -38,7 +38,7 @@ async function openRich(ownAllBut: number[] = [], width = 375, height = 667): Pr
     [RICH, ownAllBut] as const,
   );
   await page.goto(`${baseUrl()}?test=1&seed=9`);
-  await waitScreen(page, 'StartView', 60000);
+  await waitScreen(page, 'StartView');
   return { page, errors };
 }
 
@@ -77,7 +77,7 @@ async function settled(page: Page, path: string): Promise<Rect> {
     if (!same) since = Date.now();
     last = r;
     return same && Date.now() - since > 1200;
-  }, 60000);
+  });
   return last!;
 }
 
@@ -104,10 +104,11 @@ describe('labels stay inside their panels', () => {
       // texts out of the list's window are not drawn: each row is brought into view first
       await scrollIntoList(page, `${cell(i)}/clickBtn`, 'SelectCardsView/cardList');
       const texts = await drawnTexts(page, [`${cell(i)}/attackVal`, `${cell(i)}/defenVal`]);
-      const box = (await rect(page, `${cell(i)}/clickBtn`))!;
-      const face = (await rect(page, `${cell(i)}/cardFront`))!;
-      const badge = (await rect(page, `${cell(i)}/cardLev`))!;
-      const defIcon = (await rect(page, `${cell(i)}/defendIcon`))!;
+      // the cell's parts from one frame
+      const [box, face, badge, defIcon] = (await page.evaluate(
+        (c) => ['clickBtn', 'cardFront', 'cardLev', 'defendIcon'].map((n) => (window as any).__game.node(`${c}/${n}`)),
+        cell(i),
+      )) as Rect[];
       const atk = texts.get(`${cell(i)}/attackVal`)!;
       const def = texts.get(`${cell(i)}/defenVal`)!;
       values.add(atk.text!).add(def.text!);
@@ -137,13 +138,8 @@ describe('labels stay inside their panels', () => {
     let seen = 0;
     // the tabs and the size of each tier
     const tiers: Array<[string, number]> = [['btn_NR', 11], ['btn_SR', 13], ['btn_SSR', 17], ['btn_UR', 15], ['btn_SP', 14]];
-    const cells = () => page.evaluate(() => {
-      let n = 0;
-      while ((window as any).__game.node(`CardsView/cardList/${n}/clickBtn`)) n++;
-      return n;
-    });
     for (const [tab, count] of tiers) {
-      await clickUntil(page, `CardsView/${tab}`, `the ${tab} list`, async () => (await cells()) === count);
+      await clickUntil(page, `CardsView/${tab}`, `the ${tab} list`, async () => (await cellCount(page, 'CardsView/cardList')) === count);
       await settled(page, 'CardsView/cardList/0/clickBtn');
       for (let i = 0; i < count; i++) {
         const btn = `CardsView/cardList/${i}/clickBtn`;
@@ -175,8 +171,7 @@ describe('labels stay inside their panels', () => {
     // the prompt sits on the card, not on the shop's buttons beneath
     expect(outside((await rect(page, 'GetCardView/closeViewBtn'))!, (await rect(page, 'GetCardView/cardDetail'))!)).toEqual([]);
     expect(got).toEqual([]);
-    await click(page, 'GetCardView/closePanel');
-    await waitUntil(page, 'the panel closed', async () => !(await isShown(page, 'GetCardView/closePanel')));
+    await clickUntil(page, 'GetCardView/closePanel', 'the panel closed', async () => !(await isShown(page, 'GetCardView/closePanel')));
     expect(errors).toEqual([]);
     await page.close();
   }, 300_000);
@@ -228,7 +223,8 @@ async function scrollIntoList(page: Page, path: string, listPath = 'CardsView/ca
     await page.mouse.down();
     await page.mouse.move(x, y + dy, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(150);
+    // the list takes the moves in its next frames: measured again once they have run
+    await waitGameTime(page, 150);
   }
   throw new Error(`could not scroll ${path} into the list`);
 }

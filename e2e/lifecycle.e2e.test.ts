@@ -68,13 +68,13 @@ describe('a match sent to the background in Chromium', () => {
     await toLevelList(page, 3);
     await startLevel(page, 0, true);
     await waitPlayerTurn(page);
-    await waitUntil(page, 'the match music', async () => (await heard(page)).playing.some((n) => n.startsWith('bgm.')), 10000);
+    await waitUntil(page, 'the match music', async () => (await heard(page)).playing.some((n) => n.startsWith('bgm.')));
 
     await hide(page);
     await frames(page, true);
     const away = await meter(page);
     const awayAt = await gameTime(page);
-    await waitUntil(page, 'the audio held', async () => (await heard(page)).ctx === 'suspended', 3000);
+    await waitUntil(page, 'the audio held', async () => (await heard(page)).ctx === 'suspended');
     const held = await heard(page);
     expect(held.playing).toEqual([]);
     await page.waitForTimeout(1500);
@@ -87,7 +87,10 @@ describe('a match sent to the background in Chromium', () => {
     const shownAt = Date.now();
     await show(page);
     await frames(page, true);
+    // at least half a second back, and until a frame has run: on a loaded machine one frame can
+    // take longer than that
     await page.waitForTimeout(500);
+    await waitUntil(page, 'a frame after coming back', async () => (await frames(page)) > 0 && (await gameTime(page)) > awayAt);
     const ran = await frames(page);
     const played = (await gameTime(page)) - awayAt;
     const realMs = Date.now() - shownAt;
@@ -96,12 +99,14 @@ describe('a match sent to the background in Chromium', () => {
     expect(ran).toBeLessThan((realMs / 1000) * 60 * 1.5 + 5);
     expect(played).toBeGreaterThan(0);
     expect(played).toBeLessThan(realMs + 100);
-    await waitUntil(page, 'the audio back', async () => (await heard(page)).ctx === 'running', 3000);
+    await waitUntil(page, 'the audio back', async () => (await heard(page)).ctx === 'running');
     const back = await heard(page);
+    const backFor = (Date.now() - shownAt) / 1000;
     expect(back.playing.some((n) => n.startsWith('bgm.'))).toBe(true);
-    // the music went on from where it stood, not 1.5 s further (allowing for a loop's wrap)
+    // the music went on from where it stood, not 1.5 s further (allowing for a loop's wrap): no
+    // more than it has played since the page came back, and some slack well under the 1.5 s away
     const moved = (back.bgmSeek! - held.bgmSeek! + back.bgmLength!) % back.bgmLength!;
-    expect(moved).toBeLessThan(1.2);
+    expect(moved).toBeLessThan(backFor + 0.7);
     expect(await meter(page)).not.toBe(away);
     expect(errors).toEqual([]);
     await page.close();

@@ -48,6 +48,17 @@ describe('a match in Chromium', () => {
       const w = World3D.of(browserBackend().engine);
       return [...w.textures.values()].filter((t) => !!w.view.three.properties.get(t).__webglTexture).map((t) => t.name);
     })()`;
+    // The faces go up one a frame while the intro is on: a player looks at it for a second or
+    // more, this test would tap at once, so it waits for the queue to run out before tapping
+    // (one frame can take a second on a loaded machine). What is on the GPU then is what the deal
+    // finds there.
+    await waitUntil(page, 'the face pictures sent up', async () =>
+      (await page.evaluate(`(async () => {
+        const { World3D } = await import('/src/engine/three/World3D.ts');
+        const { browserBackend } = await import('/src/engine/platform/BrowserBackend.ts');
+        return World3D.of(browserBackend().engine).view.uploads.length === 0;
+      })()`)) === true,
+    );
     const sentBeforeDeal = (await page.evaluate(pictures)) as string[];
     await clickAway(page, 'ShowOpponentView/clickImgBtn');
     await waitPlayerTurn(page);
@@ -95,8 +106,16 @@ describe('a match in Chromium', () => {
     await waitShown(page, 'ResultView/againBtn');
     expect((await rect(page, 'ResultView/getCoinLab'))?.visible).toBe(false);
     await clickAway(page, 'ResultView/againBtn');
-    await waitUntil(page, 'the result gone', async () => !(await screens(page)).includes('ResultView'));
-    await waitScreen(page, 'LoadingView');
+    // the replay goes through the loading screen, on for a second or two of game time: looked
+    // for in the page on every frame, not by polls from here that a busy machine spaces out
+    await page.waitForFunction(
+      () => {
+        const on: string[] = (window as any).__game.screens();
+        return !on.includes('ResultView') && on.includes('LoadingView');
+      },
+      null,
+      { timeout: LONG, polling: 'raf' },
+    );
     await waitUntil(
       page,
       'the replayed match dealt',

@@ -50,7 +50,8 @@ describe('the 2D mirror in Chromium', () => {
       front.addChild(big);
       b.engine.stage.addChild(box);
       labels[4].text = 'changed';
-      await frames(4);
+      // (its turn comes after the big one's frame, as many texts a frame as this device's cost lets in)
+      for (let f = 0; f < 240 && mirrors.get(labels[4].id)?.visual?.text !== 'changed'; f++) await frames(1);
       labels[0].color = '#ff0000';
       await frames(2);
       const fill = mirrors.get(labels[0].id).visual.style.fill;
@@ -94,7 +95,12 @@ describe('the 2D mirror in Chromium', () => {
         root.addChild(group);
         groups.push(group);
       }
-      await frames(4);
+      // until every label is drawn: new texts go up a few a frame, as many as this device's
+      // measured text cost lets in, and a group with a text still to come is looked at again
+      const until = async (cond) => { for (let f = 0; f < 240 && !cond(); f++) await frames(1); };
+      const drawn = (l) => mirrors.get(l.id)?.visual?.text === l.text;
+      await until(() => groups.every((gr) => gr.children.every(drawn)));
+      await frames(2);
       const frameNow = () => b.pixi.frame;
       // one deep label moves: only its own path is looked at
       const moved = groups[2].children[1];
@@ -113,7 +119,8 @@ describe('the 2D mirror in Chromium', () => {
       groups[3].children[0].text = 'while hidden';
       await frames(2);
       groups[3].visible = true;
-      await frames(2);
+      // (arriving once it is its turn among the texts on their way)
+      await until(() => drawn(groups[3].children[0]));
       const hiddenText = mirrors.get(groups[3].children[0].id).visual.text;
       // a group taken off the stage, changed, put back
       groups[4].removeSelf();
@@ -121,7 +128,7 @@ describe('the 2D mirror in Chromium', () => {
       groups[4].children[2].text = 'while off';
       await frames(2);
       root.addChild(groups[4]);
-      await frames(2);
+      await until(() => drawn(groups[4].children[2]));
       const offText = mirrors.get(groups[4].children[2].id).visual.text;
       // a group whose labels have not changed for a while, off the stage for as long as the
       // renderer keeps what it mirrored of nodes no longer shown, put back unchanged

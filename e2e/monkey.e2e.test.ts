@@ -64,7 +64,7 @@ describe('monkey in Chromium', () => {
     for (let attempt = 0; ; attempt++) {
       await page.goto(`${baseUrl()}?test=1&seed=${SEED}`);
       try {
-        await waitScreen(page, 'StartView', 60000);
+        await waitScreen(page, 'StartView');
         break;
       } catch (err) {
         if (attempt >= 2) throw new Error(`${String(err)}; page errors: ${errors.join(' | ')}`);

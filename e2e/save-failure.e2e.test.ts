@@ -2,7 +2,7 @@
 // told, and after a reload the coins are what they were.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, click, clickUntil, screens, waitScreens, savedRecord } from './browser';
+import { openGame, useBrowser, rect, clickToScreens, clickUntil, screens, waitScreens, savedRecord } from './browser';
 
 const browserOf = useBrowser();
 const SAVE_KEY = 'DataSave_PaiKa';
@@ -14,7 +14,7 @@ const hint = (page: Page) => page.evaluate(() => (window as any).__game.hint() a
 describe('storage that refuses the save, in Chromium', () => {
   it('a shop purchase is refused with a notice, and a reload finds the same coins and no card', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
-    await waitScreens(page, ['StartView'], 60000);
+    await waitScreens(page, ['StartView']);
     await page.addInitScript((key) => {
       if (sessionStorage.getItem('saveFailSeeded')) return;
       sessionStorage.setItem('saveFailSeeded', '1');
@@ -22,7 +22,7 @@ describe('storage that refuses the save, in Chromium', () => {
       localStorage.setItem(key, JSON.stringify({ guideStep: 1, coinNum: 7000, ownCardState: flags, getMaxTorNum: 0, hasLingQuRerwardState: [0, 0, 0, 0, 0] }));
     }, SAVE_KEY);
     await page.reload();
-    await waitScreens(page, ['StartView'], 60000);
+    await waitScreens(page, ['StartView']);
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('7000');
 
     // From now on the save key cannot be written, as with a full storage.
@@ -33,8 +33,7 @@ describe('storage that refuses the save, in Chromium', () => {
         return set.call(this, k, v);
       };
     }, SAVE_KEY);
-    await click(page, 'StartView/shopBtn');
-    await waitScreens(page, ['StartView', 'ShopView'], 60000);
+    await clickToScreens(page, 'StartView/shopBtn', ['StartView', 'ShopView']);
     await clickUntil(page, 'ShopView/buyBtn', 'the not-saved notice', async () => (await hint(page)) === NOT_SAVED);
     // nothing taken, nothing granted: no card-got panel, the buy button still there, the coins as they were
     expect(await screens(page)).toEqual(['StartView', 'ShopView']);
@@ -43,11 +42,11 @@ describe('storage that refuses the save, in Chromium', () => {
     expect((await savedRecord(page))?.coinNum).toBe(7000);
 
     await page.reload();
-    await waitScreens(page, ['StartView'], 60000);
+    await waitScreens(page, ['StartView']);
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('7000');
     const rec = await savedRecord(page);
     expect(rec?.coinNum).toBe(7000);
     expect(rec?.ownCardState.reduce((a: number, b: number) => a + b, 0)).toBe(3);
     expect(errors).toEqual([]);
-  }, 240000);
+  });
 });

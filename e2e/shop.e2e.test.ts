@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, useBrowser, rect, screens, click, clickToScreens, clickUntil, waitScreens, LONG } from './browser';
+import { openGame, useBrowser, rect, screens, cellCount, clickToScreens, clickUntil, waitScreens, LONG } from './browser';
 import { BaseDataSet } from '../src/scripts/data/BaseDataSet';
 
 const browserOf = useBrowser();
@@ -31,8 +31,7 @@ describe('shop in Chromium', () => {
     expect((await rect(page, 'StartView/ownLab'))?.text).toBe('1500');
 
     await clickToScreens(page, 'StartView/shopBtn', ['StartView', 'ShopView']);
-    await click(page, 'ShopView/rightCardBtn');
-    await page.waitForFunction(() => (window as any).__game.node('ShopView/needCoinLab')?.text === '1000', null, { timeout: LONG });
+    await clickUntil(page, 'ShopView/rightCardBtn', 'the second card', async () => (await rect(page, 'ShopView/needCoinLab'))?.text === '1000');
     await clickToScreens(page, 'ShopView/buyBtn', ['StartView', 'ShopView', 'GetCardView']);
     expect(await save(page)).toMatchObject({ coinNum: 500 });
     expect((await save(page)).ownCardState[CARD]).toBe(1);
@@ -48,14 +47,16 @@ describe('shop in Chromium', () => {
     await clickToScreens(page, 'StartView/shopBtn', ['StartView', 'ShopView']);
     // the first card is not owned; the bought one is
     expect((await rect(page, 'ShopView/buyBtn'))?.visible).toBe(true);
-    await click(page, 'ShopView/rightCardBtn');
-    await waitShown(page, 'ShopView/hasOwnBtn');
+    // (tapped until the strip has moved on: its arrows take taps once the screen is in; a tap
+    // while it slides is ignored, so a second tap cannot carry it past the bought card)
+    await clickUntil(page, 'ShopView/rightCardBtn', 'the owned marker', async () => !!(await rect(page, 'ShopView/hasOwnBtn'))?.visible);
     expect((await rect(page, 'ShopView/buyBtn'))?.visible).toBe(false);
     await clickToScreens(page, 'ShopView/closeViewBtn', ['StartView']);
 
     await clickToScreens(page, 'StartView/cardBtn', ['StartView', 'CardsView']);
-    await click(page, 'CardsView/btn_SP');
-    // the SP tab lists the shop's cards in shop order: the bought card is the second
+    // the SP tab lists the shop's cards in shop order: the bought card is the second (the list
+    // holds the first tier's cards until the tab has taken, a second cell among them)
+    await clickUntil(page, 'CardsView/btn_SP', 'the SP list', async () => (await cellCount(page, 'CardsView/cardList')) === BaseDataSet.spCardData.length);
     await waitShown(page, 'CardsView/cardList/1/clickBtn');
     expect((await rect(page, 'CardsView/cardList/1/cardBack'))?.visible).toBe(false);
     expect((await rect(page, 'CardsView/cardList/0/cardBack'))?.visible).toBe(true);
