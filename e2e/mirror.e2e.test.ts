@@ -242,6 +242,49 @@ describe('the 2D mirror in Chromium', () => {
     await page.close();
   });
 
+  it('a large text changed on every frame does not keep the labels after it from ever being drawn', async () => {
+    const { page, errors } = await openGame(browserOf(), 'test=1');
+    await waitScreens(page, ['StartView']);
+    const seen = await inGame<{ drawnBy: number[]; ticks: number }>(
+      page,
+      `
+      const box = new E.Box();
+      box.size(750, 1334);
+      b.engine.stage.addChild(box);
+      // first in the tree, and larger than a frame's text budget by itself
+      const ticker = new E.Label();
+      ticker.size(750, 1300);
+      ticker.fontSize = 60;
+      box.addChild(ticker);
+      const after = [];
+      for (let i = 0; i < 4; i++) {
+        const l = new E.Label();
+        l.size(300, 60);
+        l.text = 'after ' + i;
+        box.addChild(l);
+        after.push(l);
+      }
+      const m = b.pixi.mirrors;
+      const drawnBy = after.map(() => -1);
+      let ticks = 0;
+      for (let f = 0; f < 40 && drawnBy.includes(-1); f++) {
+        ticker.text = 'tick ' + f;
+        await frames(1);
+        if (m.get(ticker.id)?.visual?.text === ticker.text) ticks++;
+        after.forEach((l, i) => { if (drawnBy[i] < 0 && m.get(l.id)?.visual?.text === l.text) drawnBy[i] = f; });
+      }
+      box.destroy();
+      return { drawnBy, ticks };
+      `,
+    );
+    console.log(`labels after the ticker drawn by frame ${seen.drawnBy.join(' ')}; ticker drawn on ${seen.ticks} frames`);
+    expect(seen.drawnBy.every((f) => f >= 0), seen.drawnBy.join(' ')).toBe(true);
+    // and the ticker itself still went up on most frames
+    expect(seen.ticks).toBeGreaterThan(seen.drawnBy.length);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('greys a picture and takes the grey off again, and gives a picture never greyed no filter at all', async () => {
     const { page, errors } = await openGame(browserOf(), 'test=1');
     await waitScreens(page, ['StartView']);
