@@ -47,6 +47,11 @@ export class Engine {
   frameCount = 0;
   /** a 3D world is drawn beneath the screens (a match is on): work that can wait leaves its frames alone */
   drawing3D = false;
+  /**
+   * Work the renderer can do ahead in a frame nobody is waiting on (set by the browser's
+   * renderer; nothing headless): the game calls it once it is idle.
+   */
+  warmUpIdle: (() => void) | null = null;
   private posted: Array<() => void> = [];
   private frameHandlers: Array<{ owner: unknown; fn: FrameFn }> = [];
   private drawers: Array<() => void> = [];

@@ -316,13 +316,16 @@ export async function startBrowser(host: HTMLElement, { early, start }: StartUp)
   await nextTask();
   warmUpDrawing(renderer);
   await nextTask();
-  // (a task of its own: the two first draws together made one long task of the start)
-  try {
-    pixi.warmFilters();
-  } catch (err) {
-    console.warn('filter warm-up skipped:', String(err));
-  }
-  await nextTask();
+  // The filters' programs are compiled once the game is idle (not here: at a phone's speed that
+  // was the start's longest task), before a screen first shows a rare card.
+  engine.warmUpIdle = () => {
+    engine.warmUpIdle = null;
+    try {
+      pixi.warmFilters();
+    } catch (err) {
+      console.warn('filter warm-up skipped:', String(err));
+    }
+  };
 
   const layout = (): void => {
     const f = frameSize(host);

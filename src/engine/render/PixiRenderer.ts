@@ -133,8 +133,8 @@ export class PixiRenderer {
   /**
    * Draws, once and out of sight, a picture through each filter the screens use (grey and foil):
    * PixiJS compiles a filter's program the first time it draws with it, and the foil's took a
-   * tenth of a second on a software GPU, a stutter on the first rare card's panel. Called while
-   * nothing is on screen yet.
+   * tenth of a second on a software GPU, a stutter on the first rare card's panel. Called once,
+   * in a frame the game leaves idle; drawn into a picture of its own, so nothing on screen changes.
    */
   warmFilters(): void {
     const target = RenderTexture.create({ width: 4, height: 4 });

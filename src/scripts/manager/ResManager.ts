@@ -196,6 +196,8 @@ export class ResManager {
     while (url !== undefined && (Textures.get(url) || Textures.failed(url) || e.loader.has(url) || e.loader.reading(url)));
     if (url === undefined) {
       e.offFrame(this.aheadOwner);
+      // every picture is in: the renderer's own ahead-of-time work has the idle frame
+      e.warmUpIdle?.();
       return;
     }
     this.aheadReading = true;
