@@ -120,9 +120,9 @@ export class PixiRenderer {
 
   /** measured ms of one small text, and ms per million pixels of large ones, smoothed; below 0 until measured */
   private msPerText = -1;
+  private msPerTextMpx = -1;
   /** a text that had waited long went past this frame's budget already */
   private overdueTextThisFrame = false;
-  private msPerTextMpx = -1;
 
   private learnText(ms: number, pixels: number): void {
     const smooth = (was: number, now: number) => (was < 0 ? now : was * 0.8 + now * 0.2);
@@ -651,8 +651,8 @@ export class PixiRenderer {
     const was = m.styled;
     const changed = m.dirty !== n.dirty || m.w !== n.width || m.h !== n.height || this.restyled(n, m) || t.resolution !== res;
     // A changed label is drawn again into a texture of its own and sent up: it shares the frame's
-    // picture budget (by its box's drawing pixels), so a screen that arrives with a few large
-    // texts spreads them over frames. A label waiting for its turn shows what it showed.
+    // picture budget (at what texts are measured to cost here), so a screen that arrives with a
+    // dozen labels spreads them over frames. A label waiting for its turn shows what it showed.
     // (one overdue text a frame goes past the budget: a label earlier in the tree that changes
     // every frame, a counter, must not keep the budget from the others for good)
     const overdue = changed && m.textWaits >= MAX_TEXT_WAIT_FRAMES && !this.overdueTextThisFrame;
