@@ -125,9 +125,8 @@ export class PixiRenderer {
   private overdueTextThisFrame = false;
 
   private learnText(ms: number, pixels: number): void {
-    const smooth = (was: number, now: number) => (was < 0 ? now : was * 0.8 + now * 0.2);
-    if (pixels >= LARGE_TEXT_PIXELS) this.msPerTextMpx = smooth(this.msPerTextMpx, ms / (pixels / 1e6));
-    else this.msPerText = smooth(this.msPerText, ms);
+    if (pixels >= LARGE_TEXT_PIXELS) this.msPerTextMpx = smoothed(this.msPerTextMpx, ms / (pixels / 1e6));
+    else this.msPerText = smoothed(this.msPerText, ms);
   }
 
   /**
@@ -532,7 +531,7 @@ export class PixiRenderer {
     // small icons say more about the call than about the pixels: the speed is learnt from the larger
     if (pixels >= 64 * 1024) {
       const rate = (performance.now() - t0) / (pixels / 1e6);
-      this.msPerMpx = this.msPerMpx < 0 ? rate : this.msPerMpx * 0.8 + rate * 0.2;
+      this.msPerMpx = smoothed(this.msPerMpx, rate);
     }
     return true;
   }
@@ -812,6 +811,11 @@ function nodePath(n: Node): string {
   const names: string[] = [];
   for (let p: Node | null = n; p && !p.isStage; p = p.parent) names.unshift(p.name || `#${p.id}`);
   return names.join('/');
+}
+
+/** A measured cost, smoothed over the last few measures; the first (below 0 before it) taken as it is. */
+function smoothed(was: number, now: number): number {
+  return was < 0 ? now : was * 0.8 + now * 0.2;
 }
 
 /** frames a changed text waits for the budget before it may go past it (one such a frame) */

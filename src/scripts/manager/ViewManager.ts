@@ -44,7 +44,7 @@ export class ViewManager {
   showView<N extends ViewName>(name: N, zOrder?: number | null, callback?: (() => void) | null, ...args: ScreenArgs<N>): void {
     let root = this.getView(name);
     if (!root) {
-      root = this.createView(name, zOrder ?? screenInfo(name)?.layer ?? 0);
+      root = this.createView(name, zOrder);
       if (!root) return;
     }
     const view = root.behaviours.find((b) => b instanceof BaseView) as BaseView | undefined;
@@ -72,7 +72,7 @@ export class ViewManager {
   prepareView(name: ViewName, zOrder?: number | null): void {
     // (a screen whose code has not arrived is left to its first showing, which waits for it)
     if (this.getView(name) || !ClassRegistry.getClass(name)) return;
-    const root = this.createView(name, zOrder ?? screenInfo(name)?.layer ?? 0);
+    const root = this.createView(name, zOrder);
     if (root) root.active = false;
   }
 
@@ -83,7 +83,9 @@ export class ViewManager {
     root.visible = false;
   }
 
-  private createView(name: ViewName, zOrder: number): Node | undefined {
+  /** Builds a screen hidden, at the z-order given, else its row's layer. */
+  private createView(name: ViewName, zOrderGiven?: number | null): Node | undefined {
+    const zOrder = zOrderGiven ?? screenInfo(name)?.layer ?? 0;
     const path = `${GameUtils.uiPrefabsPath}${name}.json`;
     engine().log.info('====loadUrl:', path);
     const prefab = ResManager.getInstance().getPrefabsRes(path);
