@@ -8,7 +8,10 @@
 //  - the text segmenter the renderer makes when its code is first run (it loads the line-breaking
 //    rules);
 //  - an audio context, closed again at once: the first one makes the browser open the audio
-//    device, and the game's own, made at start-up, then comes up at once.
+//    device, and the game's own, made at start-up, then comes up at once;
+//  - a 2D canvas drawn on once: the first canvas a page draws on makes the browser set up its 2D
+//    drawing (on a software GPU a freeze of tens of milliseconds), which the game's first label
+//    paid, on the loading screen's first frame.
 (function () {
   var done;
   window.gpuWarmUp = new Promise(function (resolve) {
@@ -47,6 +50,17 @@
       } catch (e) {
         // no audio here: the game finds out for itself
       }
+      setTimeout(function () {
+        try {
+          var canvas = document.createElement('canvas');
+          canvas.width = 16;
+          canvas.height = 16;
+          var c2d = canvas.getContext('2d');
+          if (c2d) c2d.fillRect(0, 0, 1, 1);
+        } catch (e) {
+          // nothing to warm
+        }
+      }, 0);
     }, 0);
   }, 0);
 })();

@@ -123,10 +123,13 @@ function gpuWarmedUp(): Promise<unknown> {
   return Promise.race([warm, new Promise((r) => setTimeout(r, 5000))]).catch(() => undefined);
 }
 
-/** The extensions PixiJS looks up when it takes over a WebGL2 context (its own list, in its order). */
-const PIXI_EXTENSIONS = [
-  'EXT_texture_filter_anisotropic',
-  'OES_texture_float_linear',
+/**
+ * The compressed picture formats PixiJS and three.js ask the context for at start-up. The game's
+ * pictures are all PNG, JPEG and WebP, so none of them is ever used, yet turning each on is a
+ * round trip to the graphics process (a few milliseconds each on a software GPU, a tenth of the
+ * start's blocking time): the game's context answers that it has none of them.
+ */
+const UNUSED_EXTENSIONS = new Set([
   'WEBGL_compressed_texture_s3tc',
   'WEBGL_compressed_texture_s3tc_srgb',
   'WEBGL_compressed_texture_etc',
@@ -137,10 +140,16 @@ const PIXI_EXTENSIONS = [
   'WEBGL_compressed_texture_astc',
   'EXT_texture_compression_bptc',
   'EXT_texture_compression_rgtc',
-  'WEBGL_lose_context',
-  'EXT_color_buffer_float',
-  'WEBGL_provoking_vertex',
-];
+]);
+
+/** The extensions PixiJS looks up when it takes over a WebGL2 context that it gets (its own list, in its order). */
+const PIXI_EXTENSIONS = ['EXT_texture_filter_anisotropic', 'OES_texture_float_linear', 'WEBGL_lose_context', 'EXT_color_buffer_float', 'WEBGL_provoking_vertex'];
+
+/** Makes the context answer null for the extensions the game never uses, without turning them on. */
+function withoutUnusedExtensions(gl: WebGL2RenderingContext): void {
+  const lookUp = gl.getExtension.bind(gl);
+  gl.getExtension = ((name: string) => (UNUSED_EXTENSIONS.has(name) ? null : lookUp(name))) as WebGL2RenderingContext['getExtension'];
+}
 
 /** ms of extension look-ups a task may take: four times this is still under a long task's 50 ms */
 const EXTENSION_SLICE_MS = 10;
@@ -165,6 +174,7 @@ async function openContext(canvas: HTMLCanvasElement, cssW: number, cssH: number
     console.warn('WebGL2 context not opened here:', String(err));
   }
   if (!gl) return null;
+  withoutUnusedExtensions(gl);
   await nextTask();
   const ratio = pixelRatio();
   canvas.width = Math.round(cssW * ratio);
