@@ -8,12 +8,15 @@
 // at the same slowdown: the bare engine stage of 2,000 nodes and 200 tweens (bench/stage.html).
 // The game is the production build; the stage comes from the dev server. Both on free ports.
 // Run: node bench/screens.mjs   (CPU=n for another slowdown, default 4; RUNS=n walks, default 1;
-// JSON=file also writes the figures there)
+// JSON=file also writes the figures there; TRACE=step traces that step of the walk, "match" say,
+// for its first TRACE_MS ms (default 40000), and prints its tasks over 100 ms, each with the screen
+// on top and the functions that took its time)
 import { build } from 'vite';
 import { serveDev, servePreview } from '../tools/lib/serve.mjs';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { launchChromium } from '../tools/lib/chromium.mjs';
+import { longTasks, formatTask } from './traceTasks.mjs';
 
 const CPU = Number(process.env.CPU ?? 4);
 const RUNS = Number(process.env.RUNS ?? 1);
@@ -55,6 +58,8 @@ function recorder() {
       const top = label();
       if (top && top !== rec.top) {
         rec.top = top;
+        // for a trace of the walk: which screen a task ran under
+        performance.mark(`screen:${top}`);
         if (!rec.order.includes(top)) rec.order.push(top);
       }
       const f = window.__game.frameTimes(true);
@@ -86,11 +91,44 @@ function mergeInto(to, from) {
 async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return cdp;
+}
+
+const TRACE = process.env.TRACE ?? '';
+const TRACE_MS = Number(process.env.TRACE_MS ?? 40000);
+
+/** Traces the main thread with its JS samples until `stop()` (or `TRACE_MS`), then prints its tasks over 100 ms. */
+async function startTrace(cdp, name) {
+  const events = [];
+  const onData = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing'] },
+  });
+  let stopped = null;
+  const stop = () =>
+    (stopped ??= (async () => {
+      clearTimeout(timer);
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', onData);
+      const marks = events.filter((e) => e.cat?.includes('blink.user_timing') && e.name.startsWith('screen:')).sort((a, b) => a.ts - b.ts);
+      const tasks = longTasks(events, { overMs: 100 });
+      console.log(`\nTrace of the walk's step "${name}": ${tasks.length} tasks over 100 ms`);
+      for (const t of tasks) {
+        const screen = marks.filter((m) => m.ts <= t.ts).at(-1)?.name.slice(7) ?? '?';
+        console.log(formatTask(t, `task at ${(t.at / 1000).toFixed(1)} s under ${screen}`));
+      }
+    })());
+  const timer = setTimeout(() => void stop(), TRACE_MS);
+  return stop;
 }
 
 async function walk(browser, url) {
   const page = await browser.newPage(VIEW);
-  await throttle(page);
+  const cdp = await throttle(page);
   await page.addInitScript((save) => {
     if (!sessionStorage.getItem('walkSeeded')) {
       sessionStorage.setItem('walkSeeded', '1');
@@ -162,10 +200,13 @@ async function walk(browser, url) {
     mergeInto(rec, w);
   };
   const step = async (name, fn) => {
+    const traced = name === TRACE ? await startTrace(cdp, name) : null;
     try {
       await fn();
+      await traced?.();
       steps.push(`${name}: ok`);
     } catch (e) {
+      await traced?.();
       steps.push(`${name}: FAILED ${String(e?.message ?? e).slice(0, 160)}`);
       // back to a known place for the next part of the walk
       await harvest();

@@ -21,6 +21,54 @@ function probeStorage(): KeyValueStore | null {
   }
 }
 
+/** ms of one main-thread task that starting reads may take before the rest wait for the next task */
+const START_SLICE_MS = 3;
+const waitingStarts: Array<() => void> = [];
+let sliceOpen = false;
+let sliceAt = 0;
+let drainPosted = false;
+
+/** True while the running task has started reads for less than a slice (opening one when none is). */
+function inSlice(): boolean {
+  const now = performance.now();
+  if (!sliceOpen) {
+    sliceOpen = true;
+    sliceAt = now;
+    // the slice is the running task's: it closes when the task's own code is through
+    queueMicrotask(() => {
+      sliceOpen = false;
+    });
+  }
+  return now - sliceAt < START_SLICE_MS;
+}
+
+function postDrain(): void {
+  if (drainPosted) return;
+  drainPosted = true;
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    drainPosted = false;
+    while (waitingStarts.length && inSlice()) waitingStarts.shift()!();
+    if (waitingStarts.length) postDrain();
+  };
+  ch.port2.postMessage(null);
+}
+
+/**
+ * Fetches, starting the request within a few milliseconds of main-thread time per task. Each
+ * request costs the page a little to set up, and a screen that asks for thirty pictures at once
+ * (the menu, read ahead during the loading screen) made one long freeze of it on a slow phone;
+ * past the slice the rest start in the next tasks, in the order asked.
+ */
+function pacedFetch(url: string): Promise<Response> {
+  if (!waitingStarts.length && inSlice()) return fetch(url);
+  return new Promise<Response>((resolve, reject) => {
+    waitingStarts.push(() => fetch(url).then(resolve, reject));
+    postDrain();
+  });
+}
+
 /**
  * Reads and decodes a picture. Decoded off the main thread where the browser has
  * createImageBitmap (the default options: premultiplied as the browser chooses, turned by the
@@ -30,7 +78,7 @@ function probeStorage(): KeyValueStore | null {
 async function loadPicture(url: string): Promise<Texture> {
   let resource: ImageBitmap | HTMLImageElement;
   if (typeof globalThis.createImageBitmap === 'function') {
-    const r = await fetch(url);
+    const r = await pacedFetch(url);
     if (!r.ok) throw new Error(`${r.status} ${url}`);
     resource = await createImageBitmap(await r.blob());
   } else {
@@ -81,13 +129,13 @@ export class BrowserPlatform implements Platform {
   }
 
   async fetchText(url: string): Promise<string> {
-    const r = await fetch(url);
+    const r = await pacedFetch(url);
     if (!r.ok) throw new Error(`${r.status} ${url}`);
     return r.text();
   }
 
   async fetchBinary(url: string): Promise<ArrayBuffer> {
-    const r = await fetch(url);
+    const r = await pacedFetch(url);
     if (!r.ok) throw new Error(`${r.status} ${url}`);
     return r.arrayBuffer();
   }

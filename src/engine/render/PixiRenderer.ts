@@ -112,8 +112,10 @@ export class PixiRenderer {
       const t0 = performance.now();
       const tex = make.call(texts, options);
       const src = tex.source;
-      // (an empty label's blank texture says nothing of what a text costs)
-      if ((options as { text?: unknown })?.text !== '') this.learnText(performance.now() - t0, Math.max(1, (src.pixelWidth || 1) * (src.pixelHeight || 1)));
+      // (an empty or blank label's texture says nothing of what a text costs: the loading
+      // screen's blank ones came first and priced its real texts at a tenth of their cost)
+      const text = (options as { text?: unknown })?.text;
+      if (typeof text === 'string' && text.trim() !== '') this.learnText(performance.now() - t0, Math.max(1, (src.pixelWidth || 1) * (src.pixelHeight || 1)));
       return tex;
     };
   }
@@ -486,14 +488,18 @@ export class PixiRenderer {
 
   /**
    * What sending this many pixels costs, in the budget's ms: a picture by the device's measured
-   * speed once known; a text (drawn into a canvas first, which the measure does not see) and any
-   * picture before the first measure at a full budget per `UPLOAD_PIXELS_PER_FRAME`.
+   * speed once known; a text by what texts were measured to cost (a whole budget before the
+   * first), and any picture before the first measure at a full budget per `UPLOAD_PIXELS_PER_FRAME`.
    */
   private costOf(pixels: number, picture: boolean): number {
     // (a fast GPU's few hundredths of a millisecond still count, or the budget would have no end)
     if (picture && this.msPerMpx >= 0) return (pixels / 1e6) * Math.max(0.5, this.msPerMpx);
     const guess = (pixels / PixiRenderer.UPLOAD_PIXELS_PER_FRAME) * PixiRenderer.UPLOAD_MS_PER_FRAME;
     if (picture) return guess;
+    // A text before any was measured takes a frame's budget alone: what a label costs differs
+    // a hundredfold between devices, and a slow phone's loading screen put its six texts in its
+    // first frame at a guess, one long freeze. Once one is measured the measure prices them.
+    if (this.msPerText < 0 && this.msPerTextMpx < 0) return PixiRenderer.UPLOAD_MS_PER_FRAME;
     // a text: at least what one costs here, more when it is large
     const each = this.msPerText >= 0 ? this.msPerText : 0;
     const large = this.msPerTextMpx >= 0 ? (pixels / 1e6) * this.msPerTextMpx : guess;
