@@ -10,6 +10,7 @@ import { ResManager } from '../src/scripts/manager/ResManager';
 import { ThDResConfig } from '../src/scripts/manager/ThDResConfig';
 import { GameUtils } from '../src/scripts/manager/GameUtils';
 import { ViewManager } from '../src/scripts/manager/ViewManager';
+import { MATCH_DELAY, MATCH_WARM_WAIT } from '../src/scripts/views/LoadingView';
 import { SoundResConfig } from '../src/scripts/manager/SoundResConfig';
 import { Textures, type NodeData } from '../src/engine';
 import { destroy3D, findByName3D, loadScene3D, sceneTemplate3D, World3D } from '../src/engine/three';
@@ -150,6 +151,44 @@ describe('the match pass after the early read', () => {
     }
     expect(scenes[1]).not.toBe(scenes[0]);
     expect(scenes[0].userData.destroyed).toBe(true);
+    expect(g.errors()).toEqual([]);
+  });
+
+  it('opens the table once the GPU warm-up is through, and no later than its longest wait when it never is', async () => {
+    const g = await launch();
+    const world = World3D.of(g.engine);
+    // a GPU that takes its time over the programs: through when the test says so, or never
+    let through: () => void = () => undefined;
+    const calls: number[] = [];
+    world.view = {
+      sceneChanged: () => undefined,
+      dispose: () => undefined,
+      prepare: () => {
+        calls.push(g.engine.timer.currTimer);
+        return new Promise<void>((r) => (through = r));
+      },
+    };
+    const frames = enter(g);
+    await g.runUntil(() => calls.length > 0 && g.engine.log.lines.includes('加载 1'), 20000);
+    // the files are in and the short beat after them long over: still the loading screen
+    await g.advance(MATCH_DELAY * 10);
+    expect(g.screens()).not.toContain('GameView');
+    through();
+    await frames;
+    expect(g.engine.timer.currTimer - calls[0]).toBeLessThan(MATCH_WARM_WAIT);
+    (await loadMatchModule()).Game.getInstance().gameOver();
+    ViewManager.getInstance().hideView('GameView');
+    ViewManager.getInstance().hideView('ShowOpponentView');
+
+    // a warm-up that never ends holds the table back by its longest wait, no more
+    calls.length = 0;
+    const second = enter(g);
+    await g.runUntil(() => g.engine.log.lines.filter((l) => l === '加载 1').length === 2, 20000);
+    const filesIn = g.engine.timer.currTimer;
+    await second;
+    const waited = g.engine.timer.currTimer - filesIn;
+    expect(waited).toBeGreaterThanOrEqual(MATCH_WARM_WAIT - 100);
+    expect(waited).toBeLessThan(MATCH_WARM_WAIT + MATCH_DELAY + 500);
     expect(g.errors()).toEqual([]);
   });
 

@@ -49,6 +49,14 @@ export function warmMatch(): Promise<void> {
 }
 
 /**
+ * The warm-up under way while it still has GPU work to do (programs built, pictures sent up); null
+ * when there is none: no warm-up running, or no GPU (headless), where it only fills the cache.
+ */
+export function gpuWarming(): Promise<void> | null {
+  return running && World3D.of(engine()).view?.prepare ? running : null;
+}
+
+/**
  * Settles once the warm-up under way has read the match's files, at once when none is: what else
  * the loading screen reads waits for this, so it does not queue in front of them.
  */

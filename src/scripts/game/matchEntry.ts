@@ -5,7 +5,7 @@ import { Game } from './Game';
 import { setMatchEnder } from './MatchRecovery';
 
 export { Game } from './Game';
-export { warmMatch, matchFilesRead, takeStoredFiles } from './MatchWarmup';
+export { warmMatch, matchFilesRead, takeStoredFiles, gpuWarming } from './MatchWarmup';
 
 /**
  * Wires the 3D layer into an engine: the glTF loader types, the WebGL layer beneath the screens

@@ -11,7 +11,7 @@ import { DataSave } from '../manager/DataSave';
 import { BaseDataSet } from '../data/BaseDataSet';
 import { ScreenCode } from '../manager/ScreenCode';
 import { Platforms_Android } from '../Platforms_Android/Platforms_Android';
-import { loadMatchModule } from '../game/MatchModule';
+import { loadMatchModule, matchModule } from '../game/MatchModule';
 import { leaveBrokenMatch, missingForMatch } from '../game/MatchRecovery';
 
 /** Full width of the progress fill, in design pixels. */
@@ -22,6 +22,8 @@ export const FIRST_DELAY = 2000;
 export const MENU_DELAY = 2000;
 /** After the match resources are in, a short beat before the HUD takes over. */
 export const MATCH_DELAY = 100;
+/** The longest the loading screen waits, once the match's files are in, for its GPU warm-up (wall ms). */
+export const MATCH_WARM_WAIT = 4000;
 
 /**
  * The first screen of every launch and the way into every match. At launch it preloads every
@@ -131,7 +133,22 @@ export class LoadingView extends BaseView {
         leaveBrokenMatch('a file the match needs did not load', missing);
         return;
       }
-      e.wallTimer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
+      // On a slow GPU building the match's programs can outlast reading its files: the table
+      // opens once they are built (held no longer than MATCH_WARM_WAIT), or the opponent's
+      // intro would stutter through the rest of them, a program a frame.
+      const gpu = matchModule()?.gpuWarming();
+      if (!gpu) {
+        e.wallTimer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
+        return;
+      }
+      let opened = false;
+      const open = this.live((): void => {
+        if (opened) return;
+        opened = true;
+        e.wallTimer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
+      });
+      void gpu.catch(() => undefined).then(() => e.post(open));
+      e.wallTimer.once(MATCH_WARM_WAIT, this, open);
     });
     const filesOf = this.live((stored: boolean) => this.matchFiles(stored, progress, loaded));
     let stored = false;
