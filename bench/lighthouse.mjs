@@ -8,6 +8,9 @@
 // [--trace]: with --trace each game run's trace, JS samples included, is written to
 // bench/.out/lighthouse-trace-N.json for `node bench/startup-profile.mjs --trace <file>`.
 // [--game-only]: the game alone, as before.
+// [--against DIR]: another production build (a `vite build --outDir DIR` of an earlier commit, say)
+// audited in the same turns, its blocking time and longest task beside the game's: a before and
+// after measured under the same load.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { build } from 'vite';
@@ -51,10 +54,13 @@ async function serveBare(outDir) {
 
 const TRACE = process.argv.includes('--trace');
 const GAME_ONLY = process.argv.includes('--game-only');
+const againstAt = process.argv.indexOf('--against');
+const AGAINST = againstAt > 0 ? process.argv[againstAt + 1] : null;
 const RUNS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 3);
 const server = await serveBuild();
 // the bare page with nothing of the game's: no config of its own, the same public folder
 const bare = GAME_ONLY ? null : await serveBare('bench/.out/bare-menu-dist');
+const other = AGAINST ? await servePreview(AGAINST) : null;
 const found = chromium.findChromium ? chromium.findChromium() : { path: chromium.chromiumPath(), env: {} };
 const chrome = await chromeLauncher.launch({
   chromePath: found.path,
@@ -64,10 +70,11 @@ const chrome = await chromeLauncher.launch({
 
 const rows = [];
 const bareRows = [];
+const otherRows = [];
 const loads = [];
-/** one audit of the bare page: blocking time, longest task, score */
-async function auditBare() {
-  const r = await lighthouse(`${bare.url}bench/bare-menu.html`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+/** one performance-only audit (the bare page, the other build): blocking time, longest task, score */
+async function auditPerf(url) {
+  const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   const lhr = r.lhr;
   const tasks = lhr.audits['long-tasks']?.details?.items ?? [];
   return {
@@ -81,7 +88,8 @@ try {
   for (let i = 0; i < RUNS; i++) {
     loads.push(loadavg()[0].toFixed(1));
     // the two pages take turns, so a drift in the machine's load reaches both
-    if (bare) bareRows.push(await auditBare());
+    if (bare) bareRows.push(await auditPerf(`${bare.url}bench/bare-menu.html`));
+    if (other) otherRows.push(await auditPerf(other.url));
     const r = await lighthouse(server.url, {
       port: chrome.port,
       output: 'json',
@@ -121,6 +129,7 @@ try {
   await chrome.kill();
   await server.close();
   await bare?.close();
+  await other?.close();
 }
 
 const fmt = (xs, f) => xs.map(f).join(' / ');
@@ -141,20 +150,23 @@ console.log(`  long tasks (last run): ${last.tasks.map((t) => `${t.duration.toFi
 console.log(`  scripts (last run): ${last.scripts.map((x) => `${x.url} ${(x.unused / 1024).toFixed(0)}/${(x.len / 1024).toFixed(0)} KiB`).join(', ')}`);
 if (rows.some((r) => r.error)) console.log(`  metric errors: ${rows.map((r) => r.error || '-').join(' / ')}`);
 console.log(`  failing binary audits (last run): ${rows.at(-1).failing.join(', ') || 'none'}`);
-if (bare) {
-  const median = (xs) => {
-    const t = xs.filter(Number.isFinite).sort((a, b) => a - b);
-    return t.length ? t[t.length >> 1] : NaN;
-  };
-  const side = (name, pick) => {
+const median = (xs) => {
+  const t = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  return t.length ? t[t.length >> 1] : NaN;
+};
+/** the game's figures beside another page's, audited in the same turns */
+function besides(title, name, theirs) {
+  const side = (label, pick) => {
     const g = median(rows.map(pick));
-    const b = median(bareRows.map(pick));
-    console.log(`  ${name.padEnd(16)} game ${fmt(rows, (r) => ms(pick(r)))} (median ${ms(g)})   bare ${fmt(bareRows, (r) => ms(pick(r)))} (median ${ms(b)})   game / bare ${(g / b).toFixed(2)}`);
+    const b = median(theirs.map(pick));
+    console.log(`  ${label.padEnd(16)} game ${fmt(rows, (r) => ms(pick(r)))} (median ${ms(g)})   ${name} ${fmt(theirs, (r) => ms(pick(r)))} (median ${ms(b)})   game / ${name} ${(g / b).toFixed(2)}`);
   };
-  console.log(`Side by side with the bare PixiJS menu page, in turns, load average (1 min) at each turn: ${loads.join(' / ')}`);
-  console.log(`  performance      game ${fmt(rows, (r) => r.perf)}   bare ${fmt(bareRows, (r) => r.perf)}`);
+  console.log(`${title}, in turns, load average (1 min) at each turn: ${loads.join(' / ')}`);
+  console.log(`  performance      game ${fmt(rows, (r) => r.perf)}   ${name} ${fmt(theirs, (r) => r.perf)}`);
   side('total blocking', (r) => r.tbt);
   side('longest task', (r) => r.longest);
-  if (bareRows.some((r) => r.error)) console.log(`  bare page metric errors: ${bareRows.map((r) => r.error || '-').join(' / ')}`);
+  if (theirs.some((r) => r.error)) console.log(`  ${name} metric errors: ${theirs.map((r) => r.error || '-').join(' / ')}`);
 }
+if (bare) besides('Side by side with the bare PixiJS menu page', 'bare', bareRows);
+if (other) besides(`Side by side with the build in ${AGAINST}`, 'other', otherRows);
 process.exit(0);
