@@ -44,6 +44,8 @@ const SAVE = JSON.stringify({
  */
 function recorder() {
   const rec = (window.__walk = { frames: {}, tasks: {}, order: [], top: '' });
+  // when each screen came on top: a long task is reported after it ended, by then maybe under the next
+  const tops = [];
   const label = () => {
     const g = window.__game;
     const s = g?.screens?.() ?? [];
@@ -58,6 +60,7 @@ function recorder() {
       const top = label();
       if (top && top !== rec.top) {
         rec.top = top;
+        tops.push([performance.now(), top]);
         // for a trace of the walk: which screen a task ran under
         performance.mark(`screen:${top}`);
         if (!rec.order.includes(top)) rec.order.push(top);
@@ -72,7 +75,8 @@ function recorder() {
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        const k = rec.top || '(start-up)';
+        let k = '(start-up)';
+        for (const [t, top] of tops) if (t <= e.startTime) k = top;
         rec.tasks[k] = Math.max(rec.tasks[k] ?? 0, e.duration);
       }
     }).observe({ type: 'longtask', buffered: true });
