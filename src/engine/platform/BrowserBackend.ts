@@ -142,7 +142,7 @@ const UNUSED_EXTENSIONS = new Set([
   'EXT_texture_compression_rgtc',
 ]);
 
-/** The extensions PixiJS looks up when it takes over a WebGL2 context that it gets (its own list, in its order). */
+/** The extensions PixiJS looks up when it takes over a WebGL2 context, in its order, less the unused ones. */
 const PIXI_EXTENSIONS = ['EXT_texture_filter_anisotropic', 'OES_texture_float_linear', 'WEBGL_lose_context', 'EXT_color_buffer_float', 'WEBGL_provoking_vertex'];
 
 /** Makes the context answer null for the extensions the game never uses, without turning them on. */
