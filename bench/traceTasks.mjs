@@ -40,7 +40,7 @@ const label = (n) => {
  * without one), in order: its start in ms from `t0` (trace µs; the trace's first event when not
  * given), its length, the ms its samples cover, and its top functions by self time and by time under.
  */
-export function longTasks(events, { slowdown = 1, overMs = 50, t0 = null, top = 10, under = 18 } = {}) {
+export function longTasks(events, { slowdown = 1, overMs = 50, t0 = null, top = Number(process.env.TOP ?? 10), under = Number(process.env.UNDER ?? 18) } = {}) {
   const main = mainThread(events);
   if (!main) return [];
   const start = t0 ?? events.find((e) => e.ts > 0)?.ts ?? 0;

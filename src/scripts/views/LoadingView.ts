@@ -117,6 +117,10 @@ export class LoadingView extends BaseView {
     // The menu's pictures are fetched during the wait, so it opens drawn rather than filling in.
     const menu = ResManager.getInstance().getPrefabsRes(`${GameUtils.uiPrefabsPath}${ViewNames.STARTVIEW}.json`);
     if (menu) for (const skin of prefabSkins(menu.data)) Textures.ensure(skin);
+    // and its music: the sound table made and the track's player set up now, not in the frame
+    // that opens the menu, where on a slow phone they were a third of it
+    const music = SoundResConfig.getInstance().getSoundUrlWithKey(MENU_MUSIC);
+    if (music) void engine().loader.readAhead({ url: music, type: 'sound' }).catch(() => undefined);
     engine().wallTimer.once(MENU_DELAY, this, this.openNext, [ViewNames.STARTVIEW]);
   }
 
@@ -218,6 +222,8 @@ function picturesAhead(): string[] {
 
 /** The screens a match opens over the table, and the sounds its table and those screens play. */
 const MATCH_SCREENS: readonly ViewName[] = [ViewNames.SHOWOPPONENTVIEW, ViewNames.GAMEVIEW, ViewNames.STOPVIEW, ViewNames.RESULTVIEW];
+/** the track the menu plays */
+const MENU_MUSIC = 'bgm';
 const MATCH_SOUNDS = ['paiDesk', 'huanHu', 'shiWang', 'sucSound', 'faiSound', 'gold_1', 'btn'];
 
 /**
