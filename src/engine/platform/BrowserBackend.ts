@@ -1,6 +1,6 @@
 import { WebGLRenderer, Container, Sprite, Texture, CanvasTextMetrics, getMaxFragmentPrecision, DOMAdapter } from '../render/pixi';
 import { Engine, setEngine } from '../Engine';
-import { BrowserPlatform } from './BrowserPlatform';
+import { BrowserPlatform, nextTask } from './BrowserPlatform';
 import { PixiRenderer, GAME_FONT } from '../render/PixiRenderer';
 import { DESIGN_WIDTH, DESIGN_HEIGHT } from '../ui/Stage';
 import { installPageLifecycle } from '../host/lifecycle';
@@ -102,18 +102,6 @@ function warmUpDrawing(renderer: WebGLRenderer): void {
 /** The stage's height in design pixels for a canvas of that CSS size (its width is always the design's). */
 function stageHeight(cssW: number, cssH: number): number {
   return Math.round((cssH * DESIGN_WIDTH) / cssW);
-}
-
-/** Resolves in a fresh main-thread task (after pending input, painting and other tasks). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(null);
-  });
 }
 
 /** The page's early graphics warm-up (warm-up.js), or nothing to wait for when it is absent. */

@@ -42,17 +42,26 @@ function inSlice(): boolean {
   return now - sliceAt < START_SLICE_MS;
 }
 
+/** Resolves in a fresh main-thread task (after pending input, painting and other tasks). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
 function postDrain(): void {
   if (drainPosted) return;
   drainPosted = true;
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
-    ch.port1.close();
+  void nextTask().then(() => {
     drainPosted = false;
     while (waitingStarts.length && inSlice()) waitingStarts.shift()!();
     if (waitingStarts.length) postDrain();
-  };
-  ch.port2.postMessage(null);
+  });
 }
 
 /**

@@ -140,17 +140,17 @@ export class LoadingView extends BaseView {
       // On a slow GPU building the match's programs can outlast reading its files: the table
       // opens once they are built (held no longer than MATCH_WARM_WAIT), or the opponent's
       // intro would stutter through the rest of them, a program a frame.
-      const gpu = matchModule()?.gpuWarming();
-      if (!gpu) {
-        e.wallTimer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
-        return;
-      }
       let opened = false;
       const open = this.live((): void => {
         if (opened) return;
         opened = true;
         e.wallTimer.once(MATCH_DELAY, this, this.openNext, [ViewNames.GAMEVIEW]);
       });
+      const gpu = matchModule()?.gpuWarming();
+      if (!gpu) {
+        open();
+        return;
+      }
       void gpu.catch(() => undefined).then(() => e.post(open));
       e.wallTimer.once(MATCH_WARM_WAIT, this, open);
     });
